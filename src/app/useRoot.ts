@@ -12,8 +12,9 @@ export type RootDeps = {
   openNetworkSettings: () => Promise<void>;
 };
 
-/** The root's four states and the moves between them. */
-export function useRoot({ api, queryClient, hasNetwork, openNetworkSettings }: RootDeps) {
+/** The root's four states and the moves between them. Its adapters are fixed for the whole run. */
+export function useRoot(deps: RootDeps) {
+  const [{ api, queryClient, hasNetwork, openNetworkSettings }] = useState(() => deps);
   const [state, setState] = useState<RootState>('boot');
   const [kind, setKind] = useState<DownKind>('nohome');
   const [manual, setManual] = useState(false);

@@ -91,6 +91,7 @@ export class Api {
   }
 
   async setBase(base: string): Promise<void> {
+    await this.ready; // a late restore must not overwrite what is set now
     this.base = base;
     await this.plain.set(STORE_KEYS.base, base);
   }
@@ -178,15 +179,18 @@ export class Api {
   }
 
   async adopt(tokens: Tokens): Promise<void> {
-    this.access = tokens?.accessToken;
-    this.refreshToken = tokens?.refreshToken;
-    this.user = tokens?.user;
-    await this.secure.set(STORE_KEYS.refresh, this.refreshToken);
-    await this.plain.set(STORE_KEYS.user, this.user === undefined ? undefined : JSON.stringify(this.user));
+    await this.ready;
+    const { accessToken, refreshToken, user } = tokens ?? {};
+    this.access = accessToken;
+    this.refreshToken = refreshToken;
+    this.user = user;
+    await this.secure.set(STORE_KEYS.refresh, refreshToken);
+    await this.plain.set(STORE_KEYS.user, user === undefined ? undefined : JSON.stringify(user));
     this.emit({ type: 'token' });
   }
 
   async logout(): Promise<void> {
+    await this.ready;
     if (this.access && this.base) {
       try {
         await this.exchange(`${this.base}/api/auth/logout`, { method: 'POST', body: {}, token: this.access });
@@ -198,6 +202,7 @@ export class Api {
   }
 
   async forget(): Promise<void> {
+    await this.ready;
     this.access = undefined;
     this.refreshToken = undefined;
     this.user = undefined;
