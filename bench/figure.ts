@@ -1,0 +1,18 @@
+// What a benchmark figure module in bench/figures/ exports as `figure`.
+export interface FigureRow {
+  figure: string;
+  value: string | number;
+  unit?: string;
+  note?: string;
+}
+
+export interface Figure {
+  name: string;
+  measure(context: { root: string }): Promise<FigureRow[]>;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((left, right) => left - right);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,63 @@
+// Start-up of the built client against the demo hub, in Chromium with the CPU slowed 4×
+// like a TV's: navigation to the first paint, and to the home screen showing hub data.
+// The TV is paired once before the runs; each run is a fresh load of the page.
+import type { Page } from 'playwright-core';
+import { launchBrowser, startClientServer, VIEWPORT } from '../../e2e/browser.ts';
+import { startHubProcess } from '../../e2e/hubProcess.ts';
+import { median, type Figure } from '../figure.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** A room name of the demo home: on screen only once the home has its data. */
+const HOME_TEXT = 'Living room';
+const HOME_TIMEOUT_MS = 60_000;
+
+async function homeShownAtMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    (text) => (document.body?.innerText.includes(text) ? performance.now() : 0),
+    HOME_TEXT,
+    { polling: 'raf', timeout: HOME_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export const figure: Figure = {
+  name: 'startup',
+  async measure() {
+    const hub = await startHubProcess({ autoApproveSeconds: 0 });
+    const client = await startClientServer(hub.port);
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      // Pairing: the stored sign-in stays in this context's storage for the measured runs.
+      const pairingPage = await context.newPage();
+      await pairingPage.goto(client.url);
+      await homeShownAtMs(pairingPage);
+      await pairingPage.close();
+
+      const firstPaints: number[] = [];
+      const homes: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const page = await context.newPage();
+        const session = await context.newCDPSession(page);
+        await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.goto(client.url, { waitUntil: 'commit' });
+        homes.push(await homeShownAtMs(page));
+        firstPaints.push(
+          await page.evaluate(() => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime ?? NaN),
+        );
+        await session.detach();
+        await page.close();
+      }
+      const note = `median of ${RUNS}, CPU ${CPU_SLOWDOWN}× slower`;
+      return [
+        { figure: 'navigation → first paint', value: Math.round(median(firstPaints)), unit: 'ms', note },
+        { figure: 'navigation → home with data', value: Math.round(median(homes)), unit: 'ms', note },
+      ];
+    } finally {
+      await browser.close();
+      await client.stop();
+      await hub.stop();
+    }
+  },
+};

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { parseFlags } from './flags.ts';
+
+describe('parseFlags', () => {
+  it('reads every flag', () => {
+    expect(
+      parseFlags(['--host', '0.0.0.0', '--port', '0', '--seed', 'large', '--token-ttl', '2', '--auto-approve', '0', '--state', 's.json', '--drift', '0'], {}),
+    ).toEqual({ host: '0.0.0.0', port: 0, seed: 'large', tokenTtlSeconds: 2, autoApproveSeconds: 0, stateFile: 's.json', driftSeconds: 0 });
+  });
+
+  it('takes the password and control key from the environment, flags winning', () => {
+    expect(parseFlags(['--password', 'flag'], { DEMOHUB_PASSWORD: 'env', DEMOHUB_CONTROL_KEY: 'key' })).toEqual({ demoPassword: 'flag', controlKey: 'key' });
+  });
+
+  it.each([
+    { argv: ['--seed', 'huge'], message: /demo or large/ },
+    { argv: ['--port', '70000'], message: /port/ },
+    { argv: ['--token-ttl', '0'], message: /seconds/ },
+    { argv: ['--auto-approve', 'soon'], message: /seconds/ },
+    { argv: ['--state'], message: /needs a value/ },
+    { argv: ['--colour', 'blue'], message: /unknown flag/ },
+  ])('refuses $argv', ({ argv, message }) => {
+    expect(() => parseFlags(argv, {})).toThrow(message);
+  });
+});

@@ -1,0 +1,62 @@
+// Flags of the demo hub's command line.
+import type { HubOptions } from './module.ts';
+
+export const USAGE = `Usage: tsx demohub/main.ts [flags]
+  --host HOST            address to listen on (default 127.0.0.1)
+  --port PORT            port (default 8080; 0 picks a free one)
+  --seed NAME            demo | large (60 rooms, 600 devices)
+  --token-ttl SECONDS    lifetime of access tokens (default 900)
+  --pairing-ttl SECONDS  lifetime of pairing codes (default 120)
+  --auto-approve SECONDS approve each pairing code this long after it is shown
+  --state FILE           keep sign-ins, device states and playlists across restarts
+  --drift SECONDS        seconds between simulated sensor changes (default 20; 0 = off)
+  --password TEXT        password of the demo users (or DEMOHUB_PASSWORD)
+  --control-key TEXT     the control panel's key (or DEMOHUB_CONTROL_KEY; default: random)`;
+
+export function parseFlags(argv: string[], env: NodeJS.ProcessEnv = process.env): Partial<HubOptions> {
+  const flags: Partial<HubOptions> = {};
+  if (env.DEMOHUB_PASSWORD) flags.demoPassword = env.DEMOHUB_PASSWORD;
+  if (env.DEMOHUB_CONTROL_KEY) flags.controlKey = env.DEMOHUB_CONTROL_KEY;
+  const seconds = (name: string, text: string | undefined, allowZero = true) => {
+    const value = Number(text);
+    if (text === undefined || !Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) throw new Error(`${name} needs a number of seconds`);
+    return value;
+  };
+  for (let index = 0; index < argv.length; index++) {
+    const flag = argv[index];
+    const next = () => {
+      const value = argv[++index];
+      if (value === undefined) throw new Error(`${flag} needs a value`);
+      return value;
+    };
+    switch (flag) {
+      case '--host': flags.host = next(); break;
+      case '--port': {
+        const port = Number(next());
+        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port needs a port number');
+        flags.port = port;
+        break;
+      }
+      case '--seed': {
+        const seed = next();
+        if (seed !== 'demo' && seed !== 'large') throw new Error('--seed is demo or large');
+        flags.seed = seed;
+        break;
+      }
+      case '--token-ttl': flags.tokenTtlSeconds = seconds(flag, next(), false); break;
+      case '--pairing-ttl': flags.pairingTtlSeconds = seconds(flag, next(), false); break;
+      case '--auto-approve': flags.autoApproveSeconds = seconds(flag, next()); break;
+      case '--state': flags.stateFile = next(); break;
+      case '--drift': flags.driftSeconds = seconds(flag, next()); break;
+      case '--password': flags.demoPassword = next(); break;
+      case '--control-key': flags.controlKey = next(); break;
+      case '--help': case '-h':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`unknown flag ${flag}`);
+    }
+  }
+  return flags;
+}
