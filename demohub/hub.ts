@@ -9,6 +9,7 @@ import { createHomeModule } from './home/homeModule.ts';
 import { createHomeModel, type HomeModel, type HomeState } from './home/model.ts';
 import { seedByName } from './home/seed.ts';
 import { createMediaModule } from './media/mediaModule.ts';
+import { createMusicModule } from './music/musicModule.ts';
 import type { HubModule, HubOptions, ModuleContext } from './module.ts';
 import { createPairingModule } from './pairing.ts';
 import { createRealtime } from './realtime.ts';
@@ -30,7 +31,7 @@ export const DEFAULT_OPTIONS: HubOptions = {
  * A new concern (music, floor plans, cameras, intercom) adds its module here.
  */
 export function featureModules(): HubModule[] {
-  return [createHomeModule(), createMediaModule()];
+  return [createHomeModule(), createMediaModule(), createMusicModule()];
 }
 
 export interface RunningHub {

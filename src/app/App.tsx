@@ -7,7 +7,10 @@ import { hasNetwork, openNetworkSettings } from '../platform/network';
 import { Loading } from '../ui/Loading';
 import { Scaled } from '../ui/Scaled';
 import { C } from '../ui/theme';
+import { SignedIn } from './SignedIn';
 import { useRoot } from './useRoot';
+import { ErrorScreen } from '../pairing/ErrorScreen';
+import { Pair } from '../pairing/Pair';
 
 const ROOT_DEPS = { api, queryClient, hasNetwork, openNetworkSettings };
 
@@ -33,20 +36,11 @@ function Root() {
       );
     case 'pair':
       // pair screen
-      return <Placeholder state="pair" />;
+      return <Pair manual={root.manual} done={root.pairingDone} />;
     case 'down':
       // error screen
-      return <Placeholder state={`down ${root.kind}`} />;
+      return <ErrorScreen kind={root.kind} retry={() => void root.retry()} other={root.other} />;
     case 'app':
-      // authenticated frame
-      return <Placeholder state="app" />;
+      return <SignedIn pairAgain={root.pairAgain} />;
   }
-}
-
-function Placeholder({ state }: { state: string }) {
-  return (
-    <div data-state={state.split(' ')[0]} style={{ position: 'absolute', inset: 0, background: C.bg, color: C.text, fontSize: 40, padding: 140 }}>
-      {state}
-    </div>
-  );
 }

@@ -1,0 +1,98 @@
+// Event to screen: the control panel switches a device at the demo hub, and the TV's home
+// screen shows the change (its devices-that-are-on section gains or loses the device). The
+// rooms refresh waits 500 ms after the last event, so that is the floor.
+import type { Page } from 'playwright-core';
+import { launchBrowser, startClientServer, VIEWPORT } from '../../e2e/browser.ts';
+import { startHubProcess } from '../../e2e/hubProcess.ts';
+import { median, type Figure, type FigureRow } from '../figure.ts';
+
+const SWITCHES = 20;
+const RATES = [1, 4];
+const FLOOR_MS = 500;
+const DEVICE_ID = 'living-lamp';
+const DEVICE_NAME = 'Reading lamp';
+const HOME_TIMEOUT_MS = 60_000;
+const SHOWN_TIMEOUT_MS = 20_000;
+
+type Watch = { seen: Promise<number> };
+
+/** Starts watching the page for the device's presence in the on-devices section to become `isOn`. */
+async function watchFor(page: Page, isOn: boolean): Promise<void> {
+  await page.evaluate(
+    ({ name, isOn }) => {
+      const holds = () => (document.querySelector('[data-section="on-devices"]')?.textContent ?? '').includes(name) === isOn;
+      (window as unknown as { __watch: Watch }).__watch = {
+        seen: new Promise<number>((resolve) => {
+          // The frame after the change is when the screen shows it.
+          const done = () => requestAnimationFrame(() => resolve(Date.now()));
+          if (holds()) return done();
+          const observer = new MutationObserver(() => {
+            if (!holds()) return;
+            observer.disconnect();
+            done();
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      };
+    },
+    { name: DEVICE_NAME, isOn },
+  );
+}
+
+function seenAt(page: Page): Promise<number> {
+  return page.evaluate(
+    (limitMs) =>
+      Promise.race([
+        (window as unknown as { __watch: Watch }).__watch.seen,
+        new Promise<number>((_, fail) => setTimeout(() => fail(new Error('the switch never reached the screen')), limitMs)),
+      ]),
+    SHOWN_TIMEOUT_MS,
+  );
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((left, right) => left - right);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+export const figure: Figure = {
+  name: 'event to screen',
+  async measure() {
+    const hub = await startHubProcess({ autoApproveSeconds: 0 });
+    const client = await startClientServer(hub.port);
+    const browser = await launchBrowser();
+    const rows: FigureRow[] = [];
+    try {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      await page.goto(client.url);
+      await page.locator('[data-shell]', { hasText: 'Living room' }).first().waitFor({ timeout: HOME_TIMEOUT_MS });
+      await hub.control.switchDevice(DEVICE_ID, 'off');
+      const session = await context.newCDPSession(page);
+
+      for (const rate of RATES) {
+        await session.send('Emulation.setCPUThrottlingRate', { rate });
+        let isOn = (await page.locator('[data-section="on-devices"]').getByText(DEVICE_NAME, { exact: true }).count()) > 0;
+        const delays: number[] = [];
+        for (let run = 0; run < SWITCHES; run++) {
+          isOn = !isOn;
+          await watchFor(page, isOn);
+          const switchedAt = Date.now();
+          await hub.control.switchDevice(DEVICE_ID, isOn ? 'on' : 'off');
+          delays.push((await seenAt(page)) - switchedAt);
+        }
+        const middle = Math.round(median(delays));
+        const p95 = Math.round(percentile(delays, 0.95));
+        const note = `${SWITCHES} switches, CPU ${rate}× slower; ${middle - FLOOR_MS} ms above the ${FLOOR_MS} ms debounce`;
+        rows.push({ figure: `switch → screen, median, ${rate}×`, value: middle, unit: 'ms', note });
+        rows.push({ figure: `switch → screen, p95, ${rate}×`, value: p95, unit: 'ms', note: `${p95 - FLOOR_MS} ms above the floor` });
+      }
+      await session.detach();
+      return rows;
+    } finally {
+      await browser.close();
+      await client.stop();
+      await hub.stop();
+    }
+  },
+};

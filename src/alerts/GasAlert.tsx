@@ -1,0 +1,4 @@
+/** Stands in until the gas alarm lands: draws nothing. */
+export function GasAlert() {
+  return null;
+}

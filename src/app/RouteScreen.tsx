@@ -1,0 +1,41 @@
+import { lazy } from 'react';
+import type { Route } from '../core/nav/routes';
+import { Home } from '../home/Home';
+
+// Off the first road, so each loads on its first visit.
+const Room = lazy(() => import('../home/Room').then((module) => ({ default: module.Room })));
+const MusicScreen = lazy(() => import('../music/MusicScreen').then((module) => ({ default: module.MusicScreen })));
+const Cameras = lazy(() => import('../media/Cameras').then((module) => ({ default: module.Cameras })));
+const Viewer = lazy(() => import('../media/Viewer').then((module) => ({ default: module.Viewer })));
+const Intercoms = lazy(() => import('../media/Intercoms').then((module) => ({ default: module.Intercoms })));
+const Energy = lazy(() => import('../screens/Energy').then((module) => ({ default: module.Energy })));
+const SearchScreen = lazy(() => import('../screens/SearchScreen').then((module) => ({ default: module.SearchScreen })));
+const Settings = lazy(() => import('../screens/Settings').then((module) => ({ default: module.Settings })));
+
+export type RouteScreenProps = { route: Route; pairAgain: () => void };
+
+/** The screen of the current route; any other name (in practice "settings") shows the settings. */
+export function RouteScreen({ route, pairAgain }: RouteScreenProps) {
+  switch (route.name) {
+    case 'home':
+      return <Home />;
+    case 'room':
+      return <Room id={String(route.id ?? '')} />;
+    case 'music':
+      return <MusicScreen />;
+    case 'cameras':
+      return <Cameras />;
+    case 'camera':
+      return <Viewer kind="camera" id={String(route.id ?? '')} title={route.title ?? ''} />;
+    case 'intercom':
+      return <Viewer kind="intercom" id={String(route.id ?? '')} title={route.title ?? ''} />;
+    case 'intercoms':
+      return <Intercoms />;
+    case 'energy':
+      return <Energy />;
+    case 'search':
+      return <SearchScreen />;
+    default:
+      return <Settings pairAgain={pairAgain} />;
+  }
+}

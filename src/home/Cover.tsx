@@ -1,0 +1,36 @@
+import { memo, useState } from 'react';
+import { Music } from 'lucide-react';
+import type { Track } from '../music/musicTypes';
+import { useMusicUrls } from '../music/useMusicUrls';
+import { C } from '../ui/theme';
+
+export type CoverProps = { track?: Pick<Track, 'id' | 'hasCover'>; size: number; radius?: number };
+
+const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)';
+
+/** A track's square cover; the drawn gradient shows until, unless and whenever the picture fails. */
+export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProps) {
+  const urls = useMusicUrls();
+  const [failed, setFailed] = useState<string | undefined>();
+  const address = track?.hasCover === true && urls.ready ? urls.cover(track.id) : undefined;
+  return (
+    <div
+      data-cover={address ? 'picture' : 'placeholder'}
+      style={{ position: 'relative', width: size, height: size, flex: 'none', borderRadius: radius, overflow: 'hidden', background: C.surface3 }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Music size={size * 0.42} color="rgba(255,255,255,0.9)" strokeWidth={1.6} aria-hidden />
+      </div>
+      {address && address !== failed ? (
+        <img
+          key={address}
+          src={address}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(address)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import type { Device } from '../core/queries/useRooms';
+import { Focusable } from '../ui/Focusable';
+import { C } from '../ui/theme';
+import { deviceIcon } from './deviceIcon';
+import { deviceStatus } from './deviceStatus';
+import { useToggleDevice } from './useToggleDevice';
+
+export type DeviceTileProps = {
+  device: Device;
+  width: number;
+  big?: boolean;
+  preferred?: boolean;
+  /** Second line under the name; callers pass the device's room name. */
+  room?: string;
+};
+
+const LOOK = {
+  normal: { height: 150, inset: 22, radius: 24, icon: 44, status: 20, name: 28, room: 20 },
+  big: { height: 250, inset: 30, radius: 30, icon: 76, status: 24, name: 38, room: 20 },
+} as const;
+
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One switchable device; select switches it through the tile's own toggle. */
+export const DeviceTile = memo(function DeviceTile({ device, width, big = false, preferred, room }: DeviceTileProps) {
+  const toggleDevice = useToggleDevice();
+  const { isOn, word } = deviceStatus(device);
+  const look = big ? LOOK.big : LOOK.normal;
+  const Icon = deviceIcon(device.type, device.name);
+  // Colours follow the state alone: an unreachable device that is on keeps the on colours.
+  const ink = isOn
+    ? { icon: C.onPrimary, status: C.onPrimary, name: C.onPrimary, room: 'rgba(3,32,47,0.7)' }
+    : { icon: C.text2, status: C.text3, name: C.text, room: C.text3 };
+  return (
+    <Focusable
+      radius={look.radius}
+      preferred={preferred}
+      onPress={() => void toggleDevice(device)}
+      accessibilityLabel={`${device.name}, ${word}`}
+      style={{
+        width,
+        height: look.height,
+        padding: look.inset,
+        background: isOn ? C.primary : 'rgba(17,24,33,0.82)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Icon size={look.icon} color={ink.icon} strokeWidth={1.6} aria-hidden />
+        <span style={{ color: ink.status, fontSize: look.status, fontWeight: 800 }}>{word}</span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ color: ink.name, fontSize: look.name, fontWeight: 700, ...ONE_LINE }}>{device.name}</span>
+        {room ? <span style={{ color: ink.room, fontSize: look.room, ...ONE_LINE }}>{room}</span> : null}
+      </div>
+    </Focusable>
+  );
+});

@@ -1,0 +1,56 @@
+import { useMemo } from 'react';
+import { useOverview } from '../core/queries/useOverview';
+import { useRooms } from '../core/queries/useRooms';
+import { useRoutines } from '../core/queries/useRoutines';
+import { useWeather } from '../core/queries/useWeather';
+import { useLibrary } from '../music/useLibrary';
+import { useMusicState } from '../music/useMusicState';
+import { Shell } from '../ui/Shell';
+import { S } from '../ui/theme';
+import { AlertBanner } from './AlertBanner';
+import { bannerAlert, nowPlaying, onDevices } from './homeLists';
+import { NowPlayingCard } from './NowPlayingCard';
+import { OnDevicesSection } from './OnDevicesSection';
+import { RoomsSection } from './RoomsSection';
+import { ScenesRow } from './ScenesRow';
+import { SearchBar } from './SearchBar';
+import { useTvSpeaker } from '../music/TvSpeakerProvider';
+import { WeatherCard } from './WeatherCard';
+
+/** The dashboard: alerts, search, now playing and weather, scenes, rooms and what is on. */
+export function Home() {
+  return (
+    <Shell active="home">
+      <HomeContent />
+    </Shell>
+  );
+}
+
+function HomeContent() {
+  const rooms = useRooms();
+  const { data: overview } = useOverview();
+  const { data: routines } = useRoutines();
+  const { data: weather } = useWeather();
+  const { data: music } = useMusicState();
+  const { data: library } = useLibrary();
+  const { speakerId } = useTvSpeaker();
+
+  const banner = useMemo(() => bannerAlert(overview?.alerts), [overview]);
+  const devicesOn = useMemo(() => onDevices(rooms.data), [rooms.data]);
+  const playing = useMemo(() => nowPlaying(music, library, speakerId), [music, library, speakerId]);
+  const hasControls = playing?.room.canControl === true;
+
+  return (
+    <div data-screen="home" style={{ display: 'flex', flexDirection: 'column' }}>
+      {banner ? <AlertBanner banner={banner} /> : null}
+      <SearchBar preferred={!hasControls} />
+      <div style={{ display: 'flex', gap: S.gap }}>
+        <NowPlayingCard playing={playing} />
+        {weather ? <WeatherCard weather={weather} /> : null}
+      </div>
+      {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
+      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
+      {devicesOn.length > 0 ? <OnDevicesSection devices={devicesOn} /> : null}
+    </div>
+  );
+}

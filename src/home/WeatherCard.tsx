@@ -1,0 +1,54 @@
+import { Cloud, CloudDrizzle, CloudFog, CloudLightning, CloudMoon, CloudRain, CloudSnow, CloudSun, Moon, Sun, type LucideIcon } from 'lucide-react';
+import type { Weather } from '../core/queries/useWeather';
+import { weatherIcon, type WeatherIconName } from '../idle/weatherLooks';
+import { C } from '../ui/theme';
+
+const WEATHER_ICONS: Record<WeatherIconName, LucideIcon> = {
+  Sun,
+  Moon,
+  CloudSun,
+  CloudMoon,
+  Cloud,
+  CloudFog,
+  CloudDrizzle,
+  CloudRain,
+  CloudSnow,
+  CloudLightning,
+};
+
+/** The weather at the house; not focusable. */
+export function WeatherCard({ weather }: { weather: Weather }) {
+  const Icon = WEATHER_ICONS[weatherIcon(weather.code, weather.isDay)] ?? Cloud;
+  const temperature = `${weather.temp}°`;
+  return (
+    <div
+      data-section="weather"
+      style={{
+        width: 380,
+        height: 270,
+        flex: 'none',
+        boxSizing: 'border-box',
+        padding: 30,
+        borderRadius: 28,
+        border: `1px solid ${C.border}`,
+        background: 'rgba(17,24,33,0.62)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <span style={{ color: C.text2, fontSize: 21, fontWeight: 600, letterSpacing: 5, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        {typeof weather.city === 'string' ? weather.city : ''}
+      </span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, whiteSpace: 'nowrap' }}>
+        <Icon size={104} color="#9FD3F2" strokeWidth={1.1} aria-hidden style={{ flex: 'none' }} />
+        <span style={{ color: C.text, fontSize: temperatureSize(temperature), fontWeight: 200, letterSpacing: -4, lineHeight: 1 }}>{temperature}</span>
+      </div>
+    </div>
+  );
+}
+
+/** 124 for a short reading like "13°"; a longer one ("13.4°", "-12.5°") shrinks to stay inside the card. */
+function temperatureSize(text: string): number {
+  return Math.min(124, Math.round(430 / Math.max(1, text.length)));
+}

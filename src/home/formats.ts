@@ -1,0 +1,28 @@
+// Number texts of the home and room screens. Values only; callers add their units.
+
+/** 21 → "21.0". */
+export function oneDecimal(value: number): string {
+  return value.toFixed(1);
+}
+
+/** 45.6 → "46". */
+export function wholeNumber(value: number): string {
+  return String(Math.round(value));
+}
+
+/** Watts as kilowatts with two decimals: 1500 → "1.50". */
+export function kilowatts(watts: number): string {
+  return (watts / 1000).toFixed(2);
+}
+
+/** Shortest decimal form: 60 → "60", 12.5 → "12.5". */
+export function shortestDecimal(value: number): string {
+  return String(value);
+}
+
+/** Rounded to one decimal, halves upwards, in its shortest form: 412.46 → "412.5", 21 → "21". */
+export function roundedToTenth(value: number): string {
+  // Scaling by 10 alone turns 1.05 into 10.499…; the epsilon keeps a written half a half.
+  const tenths = Math.round(value * 10 + Math.sign(value) * 1e-9 * Math.max(1, Math.abs(value)));
+  return String(Object.is(tenths, -0) ? 0 : tenths / 10);
+}

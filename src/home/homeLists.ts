@@ -1,0 +1,55 @@
+import type { Alert } from '../core/queries/useOverview';
+import type { Device, Room } from '../core/queries/useRooms';
+import type { Library, MusicState, RoomMusic, Track } from '../music/musicTypes';
+
+export const SCENE_LIMIT = 8;
+export const ON_TILE_LIMIT = 8;
+/** Fewer room cards than a full row are centred; a full row or more starts at the left. */
+export const ROOMS_PER_ROW = 4;
+
+export type BannerAlert = { alert: Alert; isGas: boolean };
+export type OnDevice = Device & { roomName: string };
+
+/** A gas alert wins wherever it stands; otherwise the first alert; none without alerts. */
+export function bannerAlert(alerts: readonly Alert[] | undefined): BannerAlert | undefined {
+  if (!alerts?.length) return undefined;
+  const gas = alerts.find(
+    (alert) => (typeof alert.message === 'string' && alert.message.toLowerCase().includes('gas')) || alert.kind === 'gas',
+  );
+  return gas ? { alert: gas, isGas: true } : { alert: alerts[0], isGas: false };
+}
+
+/** Devices that are on and not known to be unreachable, in room order, tagged with their room. */
+export function onDevices(rooms: readonly Room[] | undefined): OnDevice[] {
+  const found: OnDevice[] = [];
+  for (const room of rooms ?? []) {
+    for (const device of room.devices ?? []) {
+      if (device.state === 'on' && device.reachable !== false) found.push({ ...device, roomName: room.name });
+    }
+  }
+  return found;
+}
+
+export type NowPlaying = { room: RoomMusic; track: Track };
+
+/**
+ * The room for the now-playing card: playing on this TV first, then any playing room, then a
+ * paused room with something queued. None without a room or without the current track.
+ */
+export function nowPlaying(
+  music: MusicState | undefined,
+  library: Library | undefined,
+  ownSpeakerId: string | undefined,
+): NowPlaying | undefined {
+  const rooms = music?.rooms ?? [];
+  const isPlaying = (room: RoomMusic) => room.zone?.state === 'playing';
+  const room =
+    (ownSpeakerId !== undefined
+      ? rooms.find((entry) => isPlaying(entry) && entry.speakers?.some((speaker) => String(speaker?.id) === ownSpeakerId))
+      : undefined) ??
+    rooms.find(isPlaying) ??
+    rooms.find((entry) => entry.zone?.state === 'paused' && (entry.zone.queue?.length ?? 0) > 0);
+  if (!room) return undefined;
+  const track = library?.tracks?.find((entry) => entry.id === room.zone.trackId);
+  return track ? { room, track } : undefined;
+}

@@ -1,0 +1,53 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { Device, Room } from '../core/queries/useRooms';
+
+/** After a command ends, the hub's truth is fetched this much later, success or not. */
+export const REFETCH_AFTER_COMMAND_MS = 700;
+
+type ToggleFields = Pick<Device, 'id' | 'state' | 'level'>;
+type CommandHub = { post(path: string, body?: unknown): Promise<unknown> };
+
+export type ToggleDevice = (device: ToggleFields) => Promise<void>;
+
+/** Absent or "control" may switch; any other right is read-only on this TV. */
+export function canSwitch(device: Pick<Device, 'level'>): boolean {
+  return device.level === undefined || device.level === null || device.level === 'control';
+}
+
+/** The state a press asks for: anything but exactly "on" is switched on. */
+export function targetState(device: Pick<Device, 'state'>): 'on' | 'off' {
+  return device.state === 'on' ? 'off' : 'on';
+}
+
+/** The room list with one device's state changed; every other record is the same object. */
+export function withDeviceState(rooms: Room[], deviceId: string, state: 'on' | 'off'): Room[] {
+  return rooms.map((room) => {
+    if (!room.devices?.some((device) => device.id === deviceId)) return room;
+    return { ...room, devices: room.devices.map((device) => (device.id === deviceId ? { ...device, state } : device)) };
+  });
+}
+
+/**
+ * A toggle operation with its own in-flight set: patches the cached rooms at once, sends one
+ * command, and 700 ms after it ended asks for rooms and overview again. It never rejects.
+ */
+export function createToggleDevice(hub: CommandHub, client: QueryClient, inFlight: Set<string> = new Set()): ToggleDevice {
+  return async (device) => {
+    if (!canSwitch(device) || inFlight.has(device.id)) return;
+    inFlight.add(device.id);
+    const state = targetState(device);
+    client.setQueryData<Room[]>(['rooms'], (rooms) => (rooms ? withDeviceState(rooms, device.id, state) : undefined));
+    try {
+      await hub.post(`/devices/${encodeURIComponent(device.id)}/command`, { state });
+    } catch {
+      // A refused or lost command shows nothing: the refetch below puts the hub's state back.
+    } finally {
+      inFlight.delete(device.id);
+      // Not tied to the tile: the truth is wanted even after the screen has gone.
+      setTimeout(() => {
+        void client.invalidateQueries({ queryKey: ['rooms'] });
+        void client.invalidateQueries({ queryKey: ['overview'] });
+      }, REFETCH_AFTER_COMMAND_MS);
+    }
+  };
+}

@@ -1,0 +1,37 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { MusicState, Zone, ZoneRecord } from './musicTypes';
+
+/** Both cached forms of the music state: the plain one and the all-rooms one. */
+export const MUSIC_STATE_KEY = ['music', 'state'] as const;
+
+/** Every room's zone stamped with one arrival time; the rest of the answer as received. */
+export function stampState(state: MusicState, now: number): MusicState {
+  if (!state || !Array.isArray(state.rooms)) return state;
+  return {
+    ...state,
+    rooms: state.rooms.map((room) => (room && room.zone ? { ...room, zone: { ...room.zone, _at: now } } : room)),
+  };
+}
+
+/** The state with one room's zone replaced; the same object when no room matches. */
+export function withZone(state: MusicState, roomId: string, zone: ZoneRecord, now: number): MusicState {
+  if (!state || !Array.isArray(state.rooms) || !state.rooms.some((room) => room?.roomId === roomId)) return state;
+  return {
+    ...state,
+    rooms: state.rooms.map((room) => (room?.roomId === roomId ? { ...room, zone: { ...zone, _at: now } as Zone } : room)),
+  };
+}
+
+/** Writes a room's new zone into every cached music state; entries without data stay empty. */
+export function writeZone(client: QueryClient, roomId: string, zone: ZoneRecord, now = Date.now()): void {
+  client.setQueriesData<MusicState>({ queryKey: MUSIC_STATE_KEY }, (state) =>
+    state ? withZone(state, roomId, zone, now) : state,
+  );
+}
+
+/** A realtime "music.zone" event: the data is the zone and names its room. */
+export function writeZoneEvent(client: QueryClient, data: unknown, now = Date.now()): void {
+  const zone = data as ZoneRecord | undefined;
+  if (!zone || typeof zone !== 'object' || typeof zone.roomId !== 'string') return;
+  writeZone(client, zone.roomId, zone, now);
+}

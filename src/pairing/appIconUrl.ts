@@ -1,0 +1,2 @@
+/** The app icon shipped beside index.html. */
+export const APP_ICON_URL = `${import.meta.env.BASE_URL}icon.svg`;

@@ -1,0 +1,10 @@
+import { createContext, useContext } from 'react';
+import { focusEngine, type FocusEngine, type FocusLayerState } from './focusEngine';
+
+export type FocusScope = { engine: FocusEngine; layer: FocusLayerState; group: string | undefined };
+
+export const FocusScopeContext = createContext<FocusScope>({ engine: focusEngine, layer: focusEngine.root, group: undefined });
+
+export function useFocusScope(): FocusScope {
+  return useContext(FocusScopeContext);
+}

@@ -1,0 +1,94 @@
+export type Direction = 'up' | 'down' | 'left' | 'right';
+export type Rect = { left: number; top: number; right: number; bottom: number };
+
+const isHorizontal = (direction: Direction) => direction === 'left' || direction === 'right';
+
+/** Whether `rect` lies past `source` in the direction of travel. */
+export function isToward(direction: Direction, source: Rect, rect: Rect): boolean {
+  switch (direction) {
+    case 'left':
+      return (source.right > rect.right || source.left >= rect.right) && source.left > rect.left;
+    case 'right':
+      return (source.left < rect.left || source.right <= rect.left) && source.right < rect.right;
+    case 'up':
+      return (source.bottom > rect.bottom || source.top >= rect.bottom) && source.top > rect.top;
+    case 'down':
+      return (source.top < rect.top || source.bottom <= rect.top) && source.bottom < rect.bottom;
+  }
+}
+
+/** Overlap on the axis across the direction of travel (a candidate "in the beam"). */
+function inBeam(direction: Direction, source: Rect, rect: Rect): boolean {
+  return isHorizontal(direction)
+    ? rect.bottom > source.top && rect.top < source.bottom
+    : rect.right > source.left && rect.left < source.right;
+}
+
+function majorDistance(direction: Direction, source: Rect, rect: Rect): number {
+  switch (direction) {
+    case 'left':
+      return Math.max(0, source.left - rect.right);
+    case 'right':
+      return Math.max(0, rect.left - source.right);
+    case 'up':
+      return Math.max(0, source.top - rect.bottom);
+    case 'down':
+      return Math.max(0, rect.top - source.bottom);
+  }
+}
+
+function majorDistanceToFarEdge(direction: Direction, source: Rect, rect: Rect): number {
+  switch (direction) {
+    case 'left':
+      return Math.max(1, source.left - rect.left);
+    case 'right':
+      return Math.max(1, rect.right - source.right);
+    case 'up':
+      return Math.max(1, source.top - rect.top);
+    case 'down':
+      return Math.max(1, rect.bottom - source.bottom);
+  }
+}
+
+function minorDistance(direction: Direction, source: Rect, rect: Rect): number {
+  return isHorizontal(direction)
+    ? Math.abs((source.top + source.bottom) / 2 - (rect.top + rect.bottom) / 2)
+    : Math.abs((source.left + source.right) / 2 - (rect.left + rect.right) / 2);
+}
+
+/**
+ * A candidate in the beam beats one outside it when moving sideways, and when moving up or down
+ * unless the outside one ends before the beam candidate even starts.
+ */
+function beamBeats(direction: Direction, source: Rect, a: Rect, b: Rect): boolean {
+  const aIn = inBeam(direction, source, a);
+  const bIn = inBeam(direction, source, b);
+  if (bIn || !aIn) return false;
+  if (!isToward(direction, source, b)) return true;
+  if (isHorizontal(direction)) return true;
+  return majorDistance(direction, source, a) < majorDistanceToFarEdge(direction, source, b);
+}
+
+function weightedDistance(direction: Direction, source: Rect, rect: Rect): number {
+  const major = majorDistance(direction, source, rect);
+  const minor = minorDistance(direction, source, rect);
+  return 13 * major * major + minor * minor;
+}
+
+function isBetter(direction: Direction, source: Rect, a: Rect, b: Rect | undefined): boolean {
+  if (!b) return true;
+  if (beamBeats(direction, source, a, b)) return true;
+  if (beamBeats(direction, source, b, a)) return false;
+  return weightedDistance(direction, source, a) < weightedDistance(direction, source, b);
+}
+
+/** The index of the nearest candidate in the direction, or -1 when none lies that way. */
+export function pickNext(direction: Direction, source: Rect, candidates: readonly Rect[]): number {
+  let best = -1;
+  for (let i = 0; i < candidates.length; i++) {
+    const rect = candidates[i];
+    if (!isToward(direction, source, rect)) continue;
+    if (isBetter(direction, source, rect, best === -1 ? undefined : candidates[best])) best = i;
+  }
+  return best;
+}

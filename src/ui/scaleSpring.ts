@@ -1,0 +1,58 @@
+import { FOCUS_SPRING, springAt, springKeyframes } from './spring';
+
+type Motion = { from: number; to: number; velocity: number; startMs: number };
+
+/**
+ * Drives an element's drawn scale with the focus spring, as a transform animation the browser
+ * runs on its own; a new target starts from where the running one has got to.
+ */
+export class ScaleSpring {
+  private motion: Motion | undefined;
+  private animation: Animation | undefined;
+  private value = 1;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  to(node: HTMLElement, target: number): void {
+    const at = this.now();
+    const { value, velocity } = this.current(at);
+    if (value === target && velocity === 0 && !this.motion) return;
+    this.animation?.cancel();
+    this.motion = { from: value, to: target, velocity, startMs: at };
+    const { values, durationMs } = springKeyframes(value, target, velocity);
+    node.style.transform = `scale(${target})`;
+    if (typeof node.animate !== 'function') {
+      this.settle(target);
+      return;
+    }
+    try {
+      this.animation = node.animate(
+        values.map((scale) => ({ transform: `scale(${scale})` })),
+        { duration: durationMs, easing: 'linear' },
+      );
+      this.animation.onfinish = () => this.settle(target);
+      // A newer target cancels this one, which rejects its promise; nothing waits on it.
+      this.animation.finished?.catch(() => {});
+    } catch {
+      this.settle(target);
+    }
+  }
+
+  stop(): void {
+    this.animation?.cancel();
+    this.animation = undefined;
+    this.motion = undefined;
+  }
+
+  private settle(target: number): void {
+    this.motion = undefined;
+    this.animation = undefined;
+    this.value = target;
+  }
+
+  private current(at: number): { value: number; velocity: number } {
+    if (!this.motion) return { value: this.value, velocity: 0 };
+    const { from, to, velocity, startMs } = this.motion;
+    return springAt((at - startMs) / 1000, from, to, velocity, FOCUS_SPRING);
+  }
+}
