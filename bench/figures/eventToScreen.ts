@@ -14,40 +14,32 @@ const DEVICE_NAME = 'Reading lamp';
 const HOME_TIMEOUT_MS = 60_000;
 const SHOWN_TIMEOUT_MS = 20_000;
 
-type Watch = { seen: Promise<number> };
+// Sent as text: the loader that runs this file renames functions, which the page would not know.
+const WATCH_SCRIPT = `(({ name, isOn }) => {
+  const holds = () => (document.querySelector('[data-section="on-devices"]')?.textContent ?? '').includes(name) === isOn;
+  window.__watch = new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => resolve(Date.now())); // the frame after the change shows it
+    if (holds()) return done();
+    const observer = new MutationObserver(() => {
+      if (!holds()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+})`;
 
-/** Starts watching the page for the device's presence in the on-devices section to become `isOn`. */
+/** Starts watching for the device's presence in the on-devices section to become `isOn`. */
 async function watchFor(page: Page, isOn: boolean): Promise<void> {
-  await page.evaluate(
-    ({ name, isOn }) => {
-      const holds = () => (document.querySelector('[data-section="on-devices"]')?.textContent ?? '').includes(name) === isOn;
-      (window as unknown as { __watch: Watch }).__watch = {
-        seen: new Promise<number>((resolve) => {
-          // The frame after the change is when the screen shows it.
-          const done = () => requestAnimationFrame(() => resolve(Date.now()));
-          if (holds()) return done();
-          const observer = new MutationObserver(() => {
-            if (!holds()) return;
-            observer.disconnect();
-            done();
-          });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        }),
-      };
-    },
-    { name: DEVICE_NAME, isOn },
-  );
+  await page.evaluate(`${WATCH_SCRIPT}(${JSON.stringify({ name: DEVICE_NAME, isOn })})`);
 }
 
-function seenAt(page: Page): Promise<number> {
-  return page.evaluate(
-    (limitMs) =>
-      Promise.race([
-        (window as unknown as { __watch: Watch }).__watch.seen,
-        new Promise<number>((_, fail) => setTimeout(() => fail(new Error('the switch never reached the screen')), limitMs)),
-      ]),
-    SHOWN_TIMEOUT_MS,
+async function seenAt(page: Page): Promise<number> {
+  const at = await page.evaluate(
+    `Promise.race([window.__watch, new Promise((resolve) => setTimeout(() => resolve(0), ${SHOWN_TIMEOUT_MS}))])`,
   );
+  if (!at) throw new Error('a switch never reached the screen');
+  return at as number;
 }
 
 function percentile(values: number[], share: number): number {
@@ -83,7 +75,7 @@ export const figure: Figure = {
         }
         const middle = Math.round(median(delays));
         const p95 = Math.round(percentile(delays, 0.95));
-        const note = `${SWITCHES} switches, CPU ${rate}× slower; ${middle - FLOOR_MS} ms above the ${FLOOR_MS} ms debounce`;
+        const note = `${SWITCHES} switches, CPU throttled ${rate}×; ${middle - FLOOR_MS} ms above the ${FLOOR_MS} ms debounce`;
         rows.push({ figure: `switch → screen, median, ${rate}×`, value: middle, unit: 'ms', note });
         rows.push({ figure: `switch → screen, p95, ${rate}×`, value: p95, unit: 'ms', note: `${p95 - FLOOR_MS} ms above the floor` });
       }
