@@ -1,6 +1,6 @@
 import { Keyboard, RefreshCw, Wifi, type LucideIcon } from 'lucide-react';
 import { Focusable } from '../ui/Focusable';
-import { APP_ICON_URL } from './appIconUrl';
+import { APP_ICON_URL } from '../ui/appIconUrl';
 import { PAIRING_BACKDROP } from './backdrop';
 import { Pibbo } from './Pibbo';
 

@@ -4,7 +4,7 @@ import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Spinner } from '../ui/Spinner';
 import { C } from '../ui/theme';
-import { APP_ICON_URL } from './appIconUrl';
+import { APP_ICON_URL } from '../ui/appIconUrl';
 import { PAIRING_BACKDROP } from './backdrop';
 import { ErrorScreen } from './ErrorScreen';
 import { appPairingDeps } from './pairingDeps';
@@ -67,7 +67,7 @@ function StepBody({ flow, state }: { flow: PairingFlow; state: PairingState }) {
     case 'searching':
       return (
         <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: -6 }}>
-          <Spinner color="#FFFFFF" size={44} />
+          <Spinner color="#FFFFFF" size={52} />
           <span style={{ fontSize: 30, color: '#DCECF9' }}>Looking for your home…</span>
         </div>
       );

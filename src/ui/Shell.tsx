@@ -4,7 +4,7 @@ import { api } from '../core/hub';
 import { useNav, type Nav } from '../core/nav/NavProvider';
 import { useHousePhoto } from '../core/queries/useHousePhoto';
 import { useOverview } from '../core/queries/useOverview';
-import appIcon from './appIcon.svg';
+import { APP_ICON_URL } from './appIconUrl';
 import { Focusable } from './Focusable';
 import { houseName, shownItems, type ShellItem, type ShellKey } from './shellNav';
 import { C, S } from './theme';
@@ -59,7 +59,7 @@ export function Shell({ active, scroll = true, children }: ShellProps) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 300, maxWidth: 460, flex: 'none' }}>
-          <img src={appIcon} alt="" width={50} height={50} style={{ borderRadius: 13, flex: 'none' }} />
+          <img src={APP_ICON_URL} alt="" width={50} height={50} style={{ borderRadius: 13, flex: 'none' }} />
           <span
             data-house-name=""
             style={{ color: C.text, fontSize: 30, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}

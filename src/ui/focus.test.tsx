@@ -69,6 +69,30 @@ describe('focus', () => {
     expect(focusedText()).toBe('first');
   });
 
+  it('lets a preferred element shown later take the focus, until the user has moved', async () => {
+    const { rerender } = render(<Focusable style={at(0, 0)}>nav</Focusable>);
+    await settle();
+    expect(focusedText()).toBe('nav');
+    rerender(
+      <>
+        <Focusable style={at(0, 0)}>nav</Focusable>
+        <Focusable style={at(0, 100)} preferred>play</Focusable>
+      </>,
+    );
+    await settle();
+    expect(focusedText()).toBe('play');
+    await press('up');
+    rerender(
+      <>
+        <Focusable style={at(0, 0)}>nav</Focusable>
+        <Focusable style={at(0, 100)} preferred>play</Focusable>
+        <Focusable style={at(0, 200)} preferred>late</Focusable>
+      </>,
+    );
+    await settle();
+    expect(focusedText()).toBe('nav');
+  });
+
   it('skips a disabled element, which also ignores select and is drawn at 45 %', async () => {
     const onPress = vi.fn();
     render(

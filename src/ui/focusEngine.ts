@@ -135,6 +135,11 @@ export class FocusEngine {
   /** Gives the focus to an element (a pointer click, or a caller that knows better). */
   focus(entry: FocusEntry): void {
     if (!entry.layer.entries.has(entry) || entry.options.disabled) return;
+    // The DOM focus event of our own sync comes back here; it is not the user's move.
+    if (entry.layer.focused === entry) {
+      this.sync();
+      return;
+    }
     entry.layer.settled = true;
     this.setLayerFocus(entry.layer, entry);
   }
@@ -249,6 +254,8 @@ export class FocusEngine {
       this.shown = target;
       previous?.setFocused(false);
       target?.setFocused(true);
+      // A layer with nothing to focus must not leave the keyboard on an element beneath it.
+      if (!target && previous?.node && previous.node.ownerDocument.activeElement === previous.node) previous.node.blur();
       if (target?.node) scrollIntoViewWithMargin(target.node, target.options.scrollMargin ?? DEFAULT_SCROLL_MARGIN);
     }
     const node = target?.node;
