@@ -22,11 +22,12 @@ it('becomes the speaker of the room the hub names, plays its zone in step, and s
   await until(() => tv.page.evaluate(() => localStorage.getItem('tavrin.tv.speaker')), 'the speaker id to be stored');
   expect(await tv.page.evaluate(() => localStorage.getItem('tavrin.tv.speaker'))).toBe(speakerId);
 
-  // The first remote key is the gesture that lets the browser start sound.
-  await remote(tv.page).press('down');
-
   const zone = await phone.zone(ROOM);
   expect(zone.state).toBe('playing');
+
+  // The first remote key is the gesture that lets a browser start sound (whether this one asks for it
+  // depends on its autoplay rules, so the test does not count on a refusal).
+  await remote(tv.page).press('down');
   const playing = await until(async () => {
     const audio = await readAudio(tv.page);
     return audio && !audio.paused && audio.currentTime > 0 && audio.src.includes(`/api/music/media/stream/${zone.trackId}?t=`) ? audio : undefined;

@@ -5,39 +5,45 @@ import type { HubProcess } from './hubProcess.ts';
 
 export type AudioReading = { index: number; src: string; paused: boolean; currentTime: number; volume: number; readyState: number; at: number };
 
+// Page scripts are plain text: a TypeScript loader would add helpers to functions that the page does not have.
+const WATCH_AUDIO = `(() => {
+  const made = [];
+  window.__audio = made;
+  const Original = window.Audio;
+  function Watched(src) {
+    const element = arguments.length ? new Original(src) : new Original();
+    made.push(element);
+    return element;
+  }
+  Watched.prototype = Original.prototype;
+  window.Audio = Watched;
+})();`;
+
+const READ_AUDIO = `(wanted) => {
+  const made = window.__audio || [];
+  const at = wanted === undefined || wanted === null ? made.length - 1 : wanted;
+  const element = made[at];
+  if (!element) return undefined;
+  return {
+    index: at,
+    src: element.getAttribute('src') || '',
+    paused: element.paused,
+    currentTime: element.currentTime,
+    volume: element.volume,
+    readyState: element.readyState,
+    at: Date.now(),
+  };
+}`;
+
 /** Records every audio element the page makes; call before the page loads the client. */
 export async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
-    const Original = window.Audio;
-    const Watched = function (this: unknown, src?: string) {
-      const element = new Original(src);
-      made.push(element);
-      return element;
-    } as unknown as typeof Audio;
-    Watched.prototype = Original.prototype;
-    window.Audio = Watched;
-  });
+  await page.addInitScript({ content: WATCH_AUDIO });
 }
 
 /** The newest audio element (or the one at index), with the page's clock at the reading. */
-export function readAudio(page: Page, index?: number): Promise<AudioReading | undefined> {
-  return page.evaluate((wanted) => {
-    const made = (window as unknown as { __audio?: HTMLAudioElement[] }).__audio ?? [];
-    const at = wanted ?? made.length - 1;
-    const element = made[at];
-    if (!element) return undefined;
-    return {
-      index: at,
-      src: element.getAttribute('src') ?? '',
-      paused: element.paused,
-      currentTime: element.currentTime,
-      volume: element.volume,
-      readyState: element.readyState,
-      at: Date.now(),
-    };
-  }, index);
+export async function readAudio(page: Page, index?: number): Promise<AudioReading | undefined> {
+  const reading = await page.evaluate(`(${READ_AUDIO})(${index === undefined ? 'undefined' : Number(index)})`);
+  return (reading ?? undefined) as AudioReading | undefined;
 }
 
 export type HubZone = {

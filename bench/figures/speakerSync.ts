@@ -49,6 +49,7 @@ export const figure: Figure = {
 
       const all: number[] = [];
       const steady: number[] = [];
+      const signed: number[] = [];
       let changedAt = Date.now();
       let seekSettledMs: number | undefined;
       let trackToSoundMs: number | undefined;
@@ -78,7 +79,10 @@ export const figure: Figure = {
         if (audio && !audio.paused && zone.state === 'playing' && audio.src.includes(`/stream/${zone.trackId}?`)) {
           const offset = audio.currentTime * 1000 - hubPositionMs(zone, audio.at);
           all.push(Math.abs(offset));
-          if (audio.at - changedAt > SETTLE_MS) steady.push(Math.abs(offset));
+          if (audio.at - changedAt > SETTLE_MS) {
+            steady.push(Math.abs(offset));
+            signed.push(offset);
+          }
           if (stage === 'after seek' && seekSettledMs === undefined && Math.abs(offset) < 150) seekSettledMs = audio.at - changedAt;
         }
         await pause(SAMPLE_EVERY_MS);
@@ -87,6 +91,7 @@ export const figure: Figure = {
       const note = `${steady.length} samples, ${SETTLE_MS / 1000} s after a change left out`;
       return [
         { figure: 'offset median', value: Math.round(median(steady)), unit: 'ms', note },
+        { figure: 'offset median, signed', value: Math.round(median(signed)), unit: 'ms', note: 'below 0: the TV is behind the hub' },
         { figure: 'offset p95', value: Math.round(percentile(steady, 0.95)), unit: 'ms', note },
         { figure: 'offset p95, changes included', value: Math.round(percentile(all, 0.95)), unit: 'ms', note: `${all.length} samples` },
         { figure: 'seek → within 150 ms', value: seekSettledMs ?? '', unit: seekSettledMs === undefined ? undefined : 'ms' },

@@ -2,13 +2,15 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { api, plain } from '../core/hub';
 import { onRemote } from '../core/remoteInput';
-import { createPageForeground } from '../platform/foreground';
-import { createStreamPlayer, setAudioMode } from '../platform/streamPlayer';
+import { createPageForeground, type Foreground } from '../platform/foreground';
+import { createStreamPlayer, setAudioMode, type StreamPlayer } from '../platform/streamPlayer';
+import type { TextStore } from '../platform/textStore';
 import { Engine } from './engine';
-import { musicStateQuery } from './musicQueries';
+import type { HubCalls } from './hubCalls';
+import { musicStateQuery, passQuery } from './musicQueries';
+import { musicUrls } from './musicUrls';
 import { createSpeakerSync, SPEAKER_KEY } from './speakerSync';
 import { startSyncSchedule } from './syncSchedule';
-import { useMusicUrls } from './useMusicUrls';
 
 export type TvSpeaker = {
   /** The TV's own speaker id; the TV's room is the room whose `speakers` hold it. */
@@ -33,11 +35,31 @@ export function useTvSpeaker(): TvSpeaker {
   return useContext(TvSpeakerContext);
 }
 
-const foreground = createPageForeground();
-const ALL_STATE = musicStateQuery(api, true);
+type SpeakerHub = HubCalls & { hasSession(): boolean; readonly base?: string };
+
+/** Seams for tests; the program's hub client, store, page, audio and remote otherwise. */
+export type TvSpeakerProviderProps = {
+  children?: ReactNode;
+  hub?: SpeakerHub;
+  store?: TextStore;
+  foreground?: Foreground;
+  createPlayer?: () => StreamPlayer | undefined;
+  listenRemote?: (listener: () => void) => () => void;
+};
+
+const pageForeground = createPageForeground();
+const createWebPlayer = () => createStreamPlayer();
+const listenRemoteKeys = (listener: () => void) => onRemote(() => listener());
 
 /** Owns the TV's speaker registration for the app state and runs the engine while one is held. */
-export function TvSpeakerProvider({ children }: { children?: ReactNode }) {
+export function TvSpeakerProvider({
+  children,
+  hub = api,
+  store = plain,
+  foreground = pageForeground,
+  createPlayer = createWebPlayer,
+  listenRemote = listenRemoteKeys,
+}: TvSpeakerProviderProps) {
   const client = useQueryClient();
   const [speakerId, setSpeakerIdState] = useState<string | undefined>(undefined);
   const [isRead, setRead] = useState(false);
@@ -49,13 +71,13 @@ export function TvSpeakerProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const speakerSync = useMemo(
-    () => createSpeakerSync({ hub: api, plain, client, speakerId: () => speakerIdRef.current, setSpeakerId }),
-    [client, setSpeakerId],
+    () => createSpeakerSync({ hub, plain: store, client, speakerId: () => speakerIdRef.current, setSpeakerId }),
+    [hub, store, client, setSpeakerId],
   );
 
   useEffect(() => {
     let isLive = true;
-    void plain.get(SPEAKER_KEY).then((stored) => {
+    void store.get(SPEAKER_KEY).then((stored) => {
       if (!isLive) return;
       setSpeakerId(stored || undefined);
       setRead(true);
@@ -63,21 +85,21 @@ export function TvSpeakerProvider({ children }: { children?: ReactNode }) {
     return () => {
       isLive = false;
     };
-  }, [setSpeakerId]);
+  }, [store, setSpeakerId]);
 
   // A fresh schedule whenever the id changes, so a new registration is checked soon.
   useEffect(() => {
     if (!isRead) return;
     return startSyncSchedule(speakerSync.sync, foreground);
-  }, [isRead, speakerId, speakerSync]);
+  }, [isRead, speakerId, speakerSync, foreground]);
 
   const onGone = useCallback(
     (goneId: string) => {
       if (speakerIdRef.current !== goneId) return;
-      void plain.set(SPEAKER_KEY, undefined);
+      void store.set(SPEAKER_KEY, undefined);
       setSpeakerId(undefined);
     },
-    [setSpeakerId],
+    [store, setSpeakerId],
   );
 
   const value = useMemo<TvSpeaker>(
@@ -87,16 +109,35 @@ export function TvSpeakerProvider({ children }: { children?: ReactNode }) {
 
   return (
     <TvSpeakerContext.Provider value={value}>
-      {speakerId ? <SpeakerEngine speakerId={speakerId} onGone={onGone} client={client} /> : null}
+      {speakerId ? (
+        <SpeakerEngine
+          speakerId={speakerId}
+          onGone={onGone}
+          client={client}
+          hub={hub}
+          foreground={foreground}
+          createPlayer={createPlayer}
+          listenRemote={listenRemote}
+        />
+      ) : null}
       {children}
     </TvSpeakerContext.Provider>
   );
 }
 
+type EngineHostProps = Required<Pick<TvSpeakerProviderProps, 'hub' | 'foreground' | 'createPlayer' | 'listenRemote'>> & {
+  speakerId: string;
+  onGone: (id: string) => void;
+  client: QueryClient;
+};
+
 /** Keeps the all-rooms state and the pass in use while the engine lives, and feeds them to it. */
-function SpeakerEngine({ speakerId, onGone, client }: { speakerId: string; onGone: (id: string) => void; client: QueryClient }) {
-  const { data: state, isFetching } = useQuery(ALL_STATE);
-  const urls = useMusicUrls();
+function SpeakerEngine({ speakerId, onGone, client, hub, foreground, createPlayer, listenRemote }: EngineHostProps) {
+  const allState = useMemo(() => musicStateQuery(hub, true), [hub]);
+  const { data: state, isFetching } = useQuery(allState);
+  const { data: pass } = useQuery(useMemo(() => passQuery(hub), [hub]));
+  const base = hub.base;
+  const urls = useMemo(() => musicUrls(base, pass), [base, pass]);
   const engineRef = useRef<Engine | undefined>(undefined);
   const speakerIdRef = useRef(speakerId);
   const onGoneRef = useRef(onGone);
@@ -111,12 +152,12 @@ function SpeakerEngine({ speakerId, onGone, client }: { speakerId: string; onGon
   useEffect(() => {
     const engine = new Engine({
       speakerId: speakerIdRef.current,
-      hub: api,
-      createPlayer: () => createStreamPlayer(),
+      hub,
+      createPlayer,
       setAudioMode,
       foreground,
-      onRemote: (listener) => onRemote(() => listener()),
-      refetchState: () => client.fetchQuery({ ...ALL_STATE, staleTime: 0 }).catch(() => undefined),
+      onRemote: listenRemote,
+      refetchState: () => client.fetchQuery({ ...allState, staleTime: 0 }).catch(() => undefined),
       onGone: (id) => onGoneRef.current(id),
     });
     engineRef.current = engine;
@@ -124,7 +165,7 @@ function SpeakerEngine({ speakerId, onGone, client }: { speakerId: string; onGon
       engine.stop();
       engineRef.current = undefined;
     };
-  }, [client]);
+  }, [client, hub, allState, foreground, createPlayer, listenRemote]);
 
   useEffect(() => {
     engineRef.current?.update({ state, isFetching, urls });
