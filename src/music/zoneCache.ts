@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { MusicState, Zone, ZoneRecord } from './musicTypes';
+import { patchMusicZone } from '../core/realtime/patchMusicZone';
+import type { MusicState, ZoneRecord } from './musicTypes';
 
 /** Both cached forms of the music state: the plain one and the all-rooms one. */
 export const MUSIC_STATE_KEY = ['music', 'state'] as const;
@@ -13,19 +14,11 @@ export function stampState(state: MusicState, now: number): MusicState {
   };
 }
 
-/** The state with one room's zone replaced; the same object when no room matches. */
-export function withZone(state: MusicState, roomId: string, zone: ZoneRecord, now: number): MusicState {
-  if (!state || !Array.isArray(state.rooms) || !state.rooms.some((room) => room?.roomId === roomId)) return state;
-  return {
-    ...state,
-    rooms: state.rooms.map((room) => (room?.roomId === roomId ? { ...room, zone: { ...zone, _at: now } as Zone } : room)),
-  };
-}
-
-/** Writes a room's new zone into every cached music state; entries without data stay empty. */
+/** Writes a room's new zone into every cached music state; entries without data or without the room stay as they are. */
 export function writeZone(client: QueryClient, roomId: string, zone: ZoneRecord, now = Date.now()): void {
-  client.setQueriesData<MusicState>({ queryKey: MUSIC_STATE_KEY }, (state) =>
-    state ? withZone(state, roomId, zone, now) : state,
+  client.setQueriesData<MusicState>(
+    { queryKey: MUSIC_STATE_KEY },
+    (state) => patchMusicZone(state, { ...zone, roomId }, now) as MusicState | undefined,
   );
 }
 
