@@ -8,8 +8,8 @@ export type SpringPoint = { value: number; velocity: number };
  * Position and velocity of a spring released at `from` with `velocity` towards `to`, after
  * `seconds`. Closed form, so an interrupted movement can be picked up exactly where it is.
  */
-export function springAt(seconds: number, from: number, to: number, velocity = 0, spec: SpringSpec = FOCUS_SPRING): SpringPoint {
-  const { stiffness, damping, mass } = spec;
+export function springAt(seconds: number, from: number, to: number, velocity = 0, params: SpringSpec = FOCUS_SPRING): SpringPoint {
+  const { stiffness, damping, mass } = params;
   const decay = damping / (2 * mass);
   const natural2 = stiffness / mass;
   const x0 = from - to;
@@ -32,19 +32,19 @@ export function springAt(seconds: number, from: number, to: number, velocity = 0
 }
 
 /** How long the spring takes to stay within `precision` of its target. */
-export function springDurationMs(spec: SpringSpec = FOCUS_SPRING, distance = 1, precision = 0.0005): number {
-  const decay = spec.damping / (2 * spec.mass);
+export function springDurationMs(params: SpringSpec = FOCUS_SPRING, distance = 1, precision = 0.0005): number {
+  const decay = params.damping / (2 * params.mass);
   if (distance <= precision) return 0;
   return Math.ceil((Math.log(distance / precision) / decay) * 1000);
 }
 
 /** Sampled keyframe values, one per `frameMs`, ending exactly on `to`. */
-export function springKeyframes(from: number, to: number, velocity = 0, frameMs = 16, spec: SpringSpec = FOCUS_SPRING) {
+export function springKeyframes(from: number, to: number, velocity = 0, frameMs = 16, params: SpringSpec = FOCUS_SPRING) {
   const distance = Math.abs(from - to) + Math.abs(velocity) / 20;
-  const durationMs = Math.max(frameMs, springDurationMs(spec, distance));
+  const durationMs = Math.max(frameMs, springDurationMs(params, distance));
   const count = Math.ceil(durationMs / frameMs);
   const values: number[] = [];
-  for (let i = 0; i < count; i++) values.push(springAt((i * frameMs) / 1000, from, to, velocity, spec).value);
+  for (let i = 0; i < count; i++) values.push(springAt((i * frameMs) / 1000, from, to, velocity, params).value);
   values.push(to);
   return { values, durationMs: count * frameMs };
 }
