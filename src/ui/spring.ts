@@ -1,14 +1,14 @@
 /** The focus spring: tension 120 / friction 7, which is stiffness 519.8 and damping 22 for a unit mass. */
 export const FOCUS_SPRING = { stiffness: 519.8, damping: 22, mass: 1 } as const;
 
-export type SpringSpec = { stiffness: number; damping: number; mass: number };
+export type SpringParams = { stiffness: number; damping: number; mass: number };
 export type SpringPoint = { value: number; velocity: number };
 
 /**
  * Position and velocity of a spring released at `from` with `velocity` towards `to`, after
  * `seconds`. Closed form, so an interrupted movement can be picked up exactly where it is.
  */
-export function springAt(seconds: number, from: number, to: number, velocity = 0, params: SpringSpec = FOCUS_SPRING): SpringPoint {
+export function springAt(seconds: number, from: number, to: number, velocity = 0, params: SpringParams = FOCUS_SPRING): SpringPoint {
   const { stiffness, damping, mass } = params;
   const decay = damping / (2 * mass);
   const natural2 = stiffness / mass;
@@ -32,14 +32,14 @@ export function springAt(seconds: number, from: number, to: number, velocity = 0
 }
 
 /** How long the spring takes to stay within `precision` of its target. */
-export function springDurationMs(params: SpringSpec = FOCUS_SPRING, distance = 1, precision = 0.0005): number {
+export function springDurationMs(params: SpringParams = FOCUS_SPRING, distance = 1, precision = 0.0005): number {
   const decay = params.damping / (2 * params.mass);
   if (distance <= precision) return 0;
   return Math.ceil((Math.log(distance / precision) / decay) * 1000);
 }
 
 /** Sampled keyframe values, one per `frameMs`, ending exactly on `to`. */
-export function springKeyframes(from: number, to: number, velocity = 0, frameMs = 16, params: SpringSpec = FOCUS_SPRING) {
+export function springKeyframes(from: number, to: number, velocity = 0, frameMs = 16, params: SpringParams = FOCUS_SPRING) {
   const distance = Math.abs(from - to) + Math.abs(velocity) / 20;
   const durationMs = Math.max(frameMs, springDurationMs(params, distance));
   const count = Math.ceil(durationMs / frameMs);
