@@ -1,3 +1,5 @@
+// The TV's typeface ships with the app, so every set draws the same layout.
+import '@fontsource-variable/roboto/wght.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './core/settings';

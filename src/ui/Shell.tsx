@@ -67,10 +67,13 @@ export function Shell({ active, scroll = true, children }: ShellProps) {
             {houseName(overview)}
           </span>
         </div>
-        <nav style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', gap: 12 }}>
-          {items.map((item) => (
-            <ShellPill key={item.key} item={item} isActive={item.key === active} nav={nav} />
-          ))}
+        {/* Auto margins centre the pills but, unlike centring, never push them over the house name. */}
+        <nav style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <div style={{ display: 'flex', gap: 12, margin: '0 auto' }}>
+            {items.map((item) => (
+              <ShellPill key={item.key} item={item} isActive={item.key === active} nav={nav} />
+            ))}
+          </div>
         </nav>
         <span
           ref={clock}
