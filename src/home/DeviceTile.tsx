@@ -13,6 +13,7 @@ export type DeviceTileProps = {
   preferred?: boolean;
   /** Second line under the name; callers pass the device's room name. */
   room?: string;
+  onFocus?: () => void;
 };
 
 const LOOK = {
@@ -23,7 +24,7 @@ const LOOK = {
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** One switchable device; select switches it through the tile's own toggle. */
-export const DeviceTile = memo(function DeviceTile({ device, width, big = false, preferred, room }: DeviceTileProps) {
+export const DeviceTile = memo(function DeviceTile({ device, width, big = false, preferred, room, onFocus }: DeviceTileProps) {
   const toggleDevice = useToggleDevice();
   const { isOn, word } = deviceStatus(device);
   const look = big ? LOOK.big : LOOK.normal;
@@ -36,6 +37,7 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
     <Focusable
       radius={look.radius}
       preferred={preferred}
+      onFocus={onFocus}
       onPress={() => void toggleDevice(device)}
       accessibilityLabel={`${device.name}, ${word}`}
       style={{
@@ -47,6 +49,7 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
         flexDirection: 'column',
         justifyContent: 'space-between',
         boxSizing: 'border-box',
+        contain: 'layout paint style',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -5,16 +5,16 @@ import { useRoutines } from '../core/queries/useRoutines';
 import { useWeather } from '../core/queries/useWeather';
 import { useLibrary } from '../music/useLibrary';
 import { useMusicState } from '../music/useMusicState';
+import { useTvSpeaker } from '../music/TvSpeakerProvider';
 import { Shell } from '../ui/Shell';
 import { S } from '../ui/theme';
 import { AlertBanner } from './AlertBanner';
-import { bannerAlert, nowPlaying, onDevices } from './homeLists';
+import { bannerAlert, nowPlaying } from './homeLists';
 import { NowPlayingCard } from './NowPlayingCard';
 import { OnDevicesSection } from './OnDevicesSection';
 import { RoomsSection } from './RoomsSection';
 import { ScenesRow } from './ScenesRow';
 import { SearchBar } from './SearchBar';
-import { useTvSpeaker } from '../music/TvSpeakerProvider';
 import { WeatherCard } from './WeatherCard';
 
 /** The dashboard: alerts, search, now playing and weather, scenes, rooms and what is on. */
@@ -36,7 +36,6 @@ function HomeContent() {
   const { speakerId } = useTvSpeaker();
 
   const banner = useMemo(() => bannerAlert(overview?.alerts), [overview]);
-  const devicesOn = useMemo(() => onDevices(rooms.data), [rooms.data]);
   const playing = useMemo(() => nowPlaying(music, library, speakerId), [music, library, speakerId]);
   const hasControls = playing?.room.canControl === true;
 
@@ -50,7 +49,7 @@ function HomeContent() {
       </div>
       {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
       <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
-      {devicesOn.length > 0 ? <OnDevicesSection devices={devicesOn} /> : null}
+      <OnDevicesSection rooms={rooms.data} />
     </div>
   );
 }

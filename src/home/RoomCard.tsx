@@ -25,6 +25,7 @@ export const RoomCard = memo(function RoomCard({ room, open }: { room: Room; ope
         flexDirection: 'column',
         justifyContent: 'space-between',
         background: isLit ? 'rgba(16,48,63,0.92)' : 'rgba(17,24,33,0.8)',
+        contain: 'layout paint style',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

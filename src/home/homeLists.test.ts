@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Room } from '../core/queries/useRooms';
 import type { Library, MusicState, RoomMusic, Zone } from '../music/musicTypes';
-import { bannerAlert, nowPlaying, onDevices } from './homeLists';
+import { bannerAlert, nowPlaying, onDevices, onDeviceTiles } from './homeLists';
 
 describe('bannerAlert', () => {
   const door = { message: 'Front door open', kind: 'door' };
@@ -130,5 +130,36 @@ describe('nowPlaying', () => {
 
   it('gives nothing without a library', () => {
     expect(nowPlaying(state(room('a', zone('playing', 't1'))), undefined, undefined)).toBeUndefined();
+  });
+});
+
+describe('onDeviceTiles', () => {
+  const hall = (states: string[]): Room[] => [
+    { id: 'h', name: 'Hall', devices: states.map((state, i) => ({ id: `d${i}`, name: `D${i}`, state, reachable: true })) },
+  ];
+  const ids = (result: { tiles: { id: string }[] }) => result.tiles.map((device) => device.id);
+
+  it.each([
+    { name: 'nothing held', states: ['on', 'off', 'on'], held: undefined, tiles: ['d0', 'd2'], count: 2 },
+    { name: 'a held tile that is still on', states: ['on', 'on'], held: { id: 'd1', index: 1 }, tiles: ['d0', 'd1'], count: 2 },
+    { name: 'a held tile just switched off stays in its place', states: ['on', 'off', 'on'], held: { id: 'd1', index: 1 }, tiles: ['d0', 'd1', 'd2'], count: 2 },
+    { name: 'the last one switched off', states: ['off'], held: { id: 'd0', index: 0 }, tiles: ['d0'], count: 0 },
+    { name: 'a held place past the end', states: ['on', 'off'], held: { id: 'd1', index: 5 }, tiles: ['d0', 'd1'], count: 1 },
+    { name: 'a held device that is gone', states: ['on'], held: { id: 'zz', index: 0 }, tiles: ['d0'], count: 1 },
+  ])('$name', ({ states, held, tiles, count }) => {
+    const result = onDeviceTiles(hall(states), held);
+    expect(ids(result)).toEqual(tiles);
+    expect(result.count).toBe(count);
+  });
+
+  it('still shows at most 8 tiles with a held one', () => {
+    const states = ['on', 'on', 'on', 'off', 'on', 'on', 'on', 'on', 'on', 'on'];
+    const result = onDeviceTiles(hall(states), { id: 'd3', index: 3 });
+    expect(ids(result)).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7']);
+    expect(result.count).toBe(9);
+  });
+
+  it('shows the held device as it now is', () => {
+    expect(onDeviceTiles(hall(['off']), { id: 'd0', index: 0 }).tiles[0]).toMatchObject({ state: 'off', roomName: 'Hall' });
   });
 });

@@ -53,3 +53,24 @@ export function nowPlaying(
   const track = library?.tracks?.find((entry) => entry.id === room.zone.trackId);
   return track ? { room, track } : undefined;
 }
+
+/** The tile that has the focus, and where it stood in the row. */
+export type HeldTile = { id: string; index: number };
+
+/**
+ * The on-devices tiles: the first few devices that are on, plus the focused tile when its device
+ * has just gone off, kept in its place so the focus does not lose its element under the remote.
+ */
+export function onDeviceTiles(rooms: readonly Room[] | undefined, held: HeldTile | undefined): { count: number; tiles: OnDevice[] } {
+  const all = onDevices(rooms);
+  const tiles = all.slice(0, ON_TILE_LIMIT);
+  if (!held || tiles.some((device) => device.id === held.id)) return { count: all.length, tiles };
+  for (const room of rooms ?? []) {
+    const device = room.devices?.find((entry) => entry.id === held.id);
+    if (!device) continue;
+    const kept = [...tiles];
+    kept.splice(Math.min(held.index, kept.length), 0, { ...device, roomName: room.name });
+    return { count: all.length, tiles: kept.slice(0, ON_TILE_LIMIT) };
+  }
+  return { count: all.length, tiles };
+}

@@ -1,0 +1,61 @@
+// A paired TV for the figures: a fresh demo hub that approves its own codes, the built client
+// and a browser context that keeps the sign-in between page loads.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, startClientServer, VIEWPORT } from '../e2e/browser.ts';
+import { startHubProcess, type HubFlags, type HubProcess } from '../e2e/hubProcess.ts';
+import type { StaticServer } from '../e2e/staticServer.ts';
+
+export interface PairedTv {
+  hub: HubProcess;
+  client: StaticServer;
+  browser: Browser;
+  context: BrowserContext;
+  stop(): Promise<void>;
+}
+
+export const HOME_TIMEOUT_MS = 90_000;
+
+export async function pairedTv(flags: HubFlags = {}): Promise<PairedTv> {
+  const hub = await startHubProcess({ autoApproveSeconds: 0, ...flags });
+  const client = await startClientServer(hub.port);
+  const browser = await launchBrowser();
+  const stop = async () => {
+    await browser.close();
+    await client.stop();
+    await hub.stop();
+  };
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    // tsx keeps function names with a helper that page-side code would otherwise lack.
+    await context.addInitScript('window.__name = (target) => target;');
+    const page = await context.newPage();
+    await page.goto(client.url);
+    await page.locator('[data-screen="home"]').waitFor({ timeout: HOME_TIMEOUT_MS });
+    await page.close();
+    return { hub, client, browser, context, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The focused element's text, or its label for an icon button. */
+export const focusedText = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    return node && node !== document.body ? node.innerText || node.getAttribute('aria-label') || '' : '';
+  });
+
+/** Presses the key until the focus shows the text. */
+export async function pressUntil(page: Page, key: string, text: RegExp, most = 20): Promise<void> {
+  for (let i = 0; i <= most; i++) {
+    if (text.test(await focusedText(page))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`the focus never showed ${text}`);
+}
+
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((left, right) => left - right);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Cover, type CoverProps } from './Cover';
+
+afterEach(cleanup);
+
+async function show(props: CoverProps, pass: string) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  client.setQueryData(['music', 'pass'], pass);
+  const view = render(
+    <QueryClientProvider client={client}>
+      <Cover {...props} />
+    </QueryClientProvider>,
+  );
+  await act(async () => {});
+  return view.container;
+}
+
+const picture = (root: HTMLElement) => root.querySelector('img');
+
+describe('Cover', () => {
+  it.each([
+    { name: 'no track', track: undefined, pass: 'p1' },
+    { name: 'a track without a cover', track: { id: 't1', hasCover: false }, pass: 'p1' },
+    { name: 'no pass yet', track: { id: 't1', hasCover: true }, pass: '' },
+  ])('shows only the placeholder for $name', async ({ track, pass }) => {
+    const root = await show({ track, size: 120 }, pass);
+    expect(picture(root)).toBeNull();
+    expect(root.querySelector('svg')).toBeTruthy(); // the note icon on the gradient
+  });
+
+  it('lays the picture over the placeholder with the pass, and drops it again when it fails to load', async () => {
+    const root = await show({ track: { id: 't1', hasCover: true }, size: 120, radius: 22 }, 'p 1');
+    const img = picture(root)!;
+    expect(img.getAttribute('src')).toMatch(/\/api\/music\/media\/cover\/t1\?t=p%201$/);
+    expect((root.firstElementChild as HTMLElement).style.borderRadius).toBe('22px');
+    await act(async () => void fireEvent.error(img));
+    expect(picture(root)).toBeNull();
+    expect(root.querySelector('svg')).toBeTruthy();
+  });
+});
