@@ -180,6 +180,7 @@ it('opens a room with select, shows its devices and sensors, and back returns ho
   await tv.press('back');
   await page.locator('[data-screen="home"]').waitFor();
   expect(await room.count()).toBe(0);
+  await focusIs(page, 'Kitchen'); // back lands on the card that opened the room
 });
 
 it('steers a room’s music from its zone controls', async () => {

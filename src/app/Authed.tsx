@@ -22,10 +22,12 @@ export type AuthedProps = {
   bridge?: BackgroundBridge;
   hub?: RealtimeProps['hub'];
   openSocket?: RealtimeProps['openSocket'];
+  /** The element to focus again on a screen reached by back (see useFocusMarks). */
+  focusMarkFor?: (depth: number) => string | undefined;
 };
 
 /** The signed-in frame: the event stream, the idle screen, the route's screen and the overlays. */
-export function Authed({ pairAgain, bridge = background, hub, openSocket }: AuthedProps) {
+export function Authed({ pairAgain, bridge = background, hub, openSocket, focusMarkFor }: AuthedProps) {
   const nav = useNav();
   const { push } = useToasts();
   const { ring, receive, clear } = usePendingRing();
@@ -60,7 +62,8 @@ export function Authed({ pairAgain, bridge = background, hub, openSocket }: Auth
   const isIdleBlocked = ring !== undefined || route.name === 'camera' || route.name === 'intercom';
   // A new route gets a fresh boundary, so leaving a broken screen clears its message.
   const screenKey = `${stack.length}:${route.name}:${route.id ?? ''}`;
-  usePreferredFocus(screenKey);
+  const depth = stack.length;
+  usePreferredFocus(screenKey, focusMarkFor && (() => focusMarkFor(depth)));
 
   return (
     <div data-frame="" style={{ position: 'absolute', inset: 0, background: C.bg, overflow: 'hidden' }}>

@@ -41,6 +41,11 @@ function rectOf(node: HTMLElement): Rect | undefined {
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
 }
 
+/** An element's identity across a remount: its test id, else its label, else its text. */
+function signatureOf(node: HTMLElement): string {
+  return node.dataset.testid ?? node.getAttribute('aria-label') ?? (node.textContent ?? '').slice(0, 200);
+}
+
 function documentOrder(a: FocusEntry, b: FocusEntry): number {
   if (!a.node || !b.node || a.node === b.node) return 0;
   return a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
@@ -130,6 +135,23 @@ export class FocusEngine {
     const preferred = this.firstOf(layer, true);
     if (preferred) this.setLayerFocus(layer, preferred);
     else this.queueEnsure();
+  }
+
+  /** Names the element focused in a layer, so the screen can take it back when it is shown again. */
+  mark(layer: FocusLayerState = this.root): string | undefined {
+    const node = layer.focused?.node;
+    return node ? signatureOf(node) : undefined;
+  }
+
+  /** Focuses the first element of the layer that carries the mark; false when none does. */
+  restore(mark: string, layer: FocusLayerState = this.root): boolean {
+    const match = [...layer.entries]
+      .filter((entry) => this.canFocus(entry) && entry.node && signatureOf(entry.node) === mark && rectOf(entry.node))
+      .sort(documentOrder)[0];
+    if (!match) return false;
+    layer.settled = true;
+    this.setLayerFocus(layer, match);
+    return true;
   }
 
   /** Gives the focus to an element (a pointer click, or a caller that knows better). */

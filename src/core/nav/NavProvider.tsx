@@ -13,14 +13,24 @@ export type Nav = {
 
 const NavContext = createContext<Nav | undefined>(undefined);
 
+type NavProviderProps = {
+  children?: ReactNode;
+  initial?: Route;
+  /** Told the depth of the screen being left, while that screen is still shown. */
+  onLeave?: (depth: number) => void;
+};
+
 /** Owns the stack of routes for one stay in the app state; starts at home. */
-export function NavProvider({ children, initial = HOME }: { children?: ReactNode; initial?: Route }) {
+export function NavProvider({ children, initial = HOME, onLeave }: NavProviderProps) {
   const [stack, setStack] = useState<readonly Route[]>(() => [initial]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
+  const onLeaveRef = useRef(onLeave);
+  onLeaveRef.current = onLeave;
 
   const back = useCallback(() => {
     if (stackRef.current.length <= 1) return false;
+    onLeaveRef.current?.(stackRef.current.length);
     const next = stackRef.current.slice(0, -1);
     stackRef.current = next;
     setStack(next);
@@ -31,10 +41,19 @@ export function NavProvider({ children, initial = HOME }: { children?: ReactNode
     () => ({
       route: stack[stack.length - 1],
       stack,
-      go: (route) => setStack((current) => (stackRef.current = stackAfterGo(current, route))),
-      replace: (route) => setStack((current) => (stackRef.current = [...current.slice(0, -1), route])),
+      go: (route) => {
+        onLeaveRef.current?.(stackRef.current.length);
+        setStack((current) => (stackRef.current = stackAfterGo(current, route)));
+      },
+      replace: (route) => {
+        onLeaveRef.current?.(stackRef.current.length);
+        setStack((current) => (stackRef.current = [...current.slice(0, -1), route]));
+      },
       back,
-      reset: (route = HOME) => setStack((stackRef.current = [route])),
+      reset: (route = HOME) => {
+        onLeaveRef.current?.(stackRef.current.length);
+        setStack((stackRef.current = [route]));
+      },
     }),
     [stack, back],
   );
