@@ -8,6 +8,7 @@ import { pairedTv, percentile, pressUntil } from '../pairedTv.ts';
 const LOAD_RUNS = 3;
 const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
 const ROWS = 14; // 60 cards, four to a row: 15 rows
+const MISSED_FRAME_MS = 25; // one and a half frames at 60 Hz
 
 /** A held key: one first press, then repeats, as the remote's driver reports them. */
 async function hold(page: Page, key: 'ArrowDown' | 'ArrowUp', repeats: number) {
@@ -73,6 +74,8 @@ export const figure: Figure = {
             frameRows.push(
               { figure: `held arrow frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', note: rate === 1 ? `${note}; target 16.7 ms` : note },
               { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', note },
+              // Frame times jitter by a tenth of a millisecond around 16.7, so a p95 of 16.8 can mean no frame was missed.
+              { figure: `held arrow frames missed (${rate}×)`, value: frames.filter((ms) => ms > MISSED_FRAME_MS).length, note: `of ${frames.length}, each over ${MISSED_FRAME_MS} ms` },
             );
           }
           await session.detach();

@@ -2,6 +2,7 @@ import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Camera, DoorClosed, Home, Music, Settings, Zap, type LucideIcon } from 'lucide-react';
 import { api } from '../core/hub';
 import { useNav, type Nav } from '../core/nav/NavProvider';
+import { HousePhoto } from './HousePhoto';
 import { useHousePhoto } from '../core/queries/useHousePhoto';
 import { useOverview } from '../core/queries/useOverview';
 import { APP_ICON_URL } from './appIconUrl';
@@ -36,12 +37,7 @@ export function Shell({ active, scroll = true, children }: ShellProps) {
     <div data-shell="" style={{ ...FILL, display: 'flex', flexDirection: 'column', background: C.bg, overflow: 'hidden' }}>
       {photo ? (
         <>
-          <img
-            src={photo}
-            alt=""
-            data-house-photo=""
-            style={{ ...FILL, width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(2px)', opacity: 0.2 }}
-          />
+          <HousePhoto key={photo} src={photo} />
           <div style={{ ...FILL, background: 'linear-gradient(to bottom, rgba(10,15,22,0.5), rgba(10,15,22,0.92))' }} />
         </>
       ) : (

@@ -1,0 +1,71 @@
+export const BLUR_PX = 2;
+
+/**
+ * The photo cover-cropped to `box` and blurred once, at the pixels the box covers on screen, as
+ * an object URL; undefined where the browser cannot (no canvas filters).
+ */
+async function blurredCopy(src: string, box: HTMLElement): Promise<string | undefined> {
+  const width = box.offsetWidth;
+  const height = box.offsetHeight;
+  if (!width || !height) return undefined;
+  const density = (box.getBoundingClientRect().width / width || 1) * (window.devicePixelRatio || 1);
+  const crop = document.createElement('canvas');
+  const blurred = document.createElement('canvas');
+  crop.width = blurred.width = Math.round(width * density);
+  crop.height = blurred.height = Math.round(height * density);
+  try {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const cropContext = crop.getContext('2d');
+    const context = blurred.getContext('2d');
+    if (!cropContext || !context) return undefined;
+    context.filter = `blur(${BLUR_PX * density}px)`;
+    if (context.filter === 'none') return undefined;
+    // Cropped first as object-fit: cover does, so the blur fades the edges as the filter did.
+    const cover = Math.max(crop.width / image.naturalWidth, crop.height / image.naturalHeight);
+    const drawnWidth = image.naturalWidth * cover;
+    const drawnHeight = image.naturalHeight * cover;
+    cropContext.imageSmoothingQuality = 'high';
+    cropContext.drawImage(image, (crop.width - drawnWidth) / 2, (crop.height - drawnHeight) / 2, drawnWidth, drawnHeight);
+    context.drawImage(crop, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => blurred.toBlob(resolve, 'image/png'));
+    if (!blob) return undefined;
+    const url = URL.createObjectURL(blob);
+    const shown = new Image();
+    shown.src = url;
+    // Decoded before the swap, so the unblurred photo never shows for a frame.
+    const isDecoded = await shown.decode().then(() => true, () => false);
+    if (isDecoded) return url;
+    URL.revokeObjectURL(url);
+    return undefined;
+  } catch {
+    return undefined; // an unreadable image keeps the filtered photo
+  } finally {
+    crop.width = crop.height = blurred.width = blurred.height = 0;
+  }
+}
+
+/**
+ * One blurred copy for the whole app: drawing it takes a long task on a slow set, so each screen's
+ * shell reuses it. A new photo replaces it and revokes the old copy; a failed try is not kept.
+ */
+let sharedCopy: { src: string; url: Promise<string | undefined>; ready?: string } | undefined;
+
+export function blurredCopyOnce(src: string, box: HTMLElement): Promise<string | undefined> {
+  if (sharedCopy?.src === src) return sharedCopy.url;
+  void sharedCopy?.url.then((old) => old && URL.revokeObjectURL(old));
+  const entry: NonNullable<typeof sharedCopy> = { src, url: blurredCopy(src, box) };
+  sharedCopy = entry;
+  void entry.url.then((url) => {
+    if (url) entry.ready = url;
+    else if (sharedCopy === entry) sharedCopy = undefined;
+  });
+  return entry.url;
+}
+
+
+/** The finished copy of this photo, when one was made already. */
+export function readyBlurredCopy(src: string): string | undefined {
+  return sharedCopy?.src === src ? sharedCopy.ready : undefined;
+}
