@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { api, plain } from '../core/hub';
 import { onRemote } from '../core/remoteInput';
-import { createPageForeground, type Foreground } from '../platform/foreground';
+import { pageForeground, type Foreground } from '../platform/foreground';
 import { createStreamPlayer, setAudioMode, type StreamPlayer } from '../platform/streamPlayer';
 import type { TextStore } from '../platform/textStore';
 import { Engine } from './engine';
@@ -47,7 +47,6 @@ export type TvSpeakerProviderProps = {
   listenRemote?: (listener: () => void) => () => void;
 };
 
-const pageForeground = createPageForeground();
 const createWebPlayer = () => createStreamPlayer();
 const listenRemoteKeys = (listener: () => void) => onRemote(() => listener());
 

@@ -30,3 +30,6 @@ export function createPageForeground(doc: Document | undefined = globalThis.docu
     },
   };
 }
+
+/** The program's one view of the page's visibility. */
+export const pageForeground: Foreground = createPageForeground();

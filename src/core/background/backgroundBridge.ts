@@ -1,5 +1,5 @@
 import { nativeBackgroundModule, type TavrinBgModule } from '../../platform/backgroundModule';
-import { createPageForeground } from '../../platform/foreground';
+import { pageForeground } from '../../platform/foreground';
 import type { TextStore } from '../../platform/textStore';
 import { plain } from '../hub';
 
@@ -67,5 +67,5 @@ export function createBackgroundBridge({ module, store, inFront }: BridgeDeps): 
 export const background: BackgroundBridge = createBackgroundBridge({
   module: nativeBackgroundModule(),
   store: plain,
-  inFront: createPageForeground().isForeground,
+  inFront: pageForeground.isForeground,
 });
