@@ -7,8 +7,8 @@ import { createStreamPlayer, setAudioMode, type StreamPlayer } from '../platform
 import type { TextStore } from '../platform/textStore';
 import { Engine } from './engine';
 import type { HubCalls } from './hubCalls';
-import { musicStateQuery, passQuery } from './musicQueries';
-import { musicUrls } from './musicUrls';
+import { musicStateQuery } from './musicQueries';
+import { useMusicUrls } from './useMusicUrls';
 import { createSpeakerSync, SPEAKER_KEY } from './speakerSync';
 import { startSyncSchedule } from './syncSchedule';
 
@@ -134,9 +134,7 @@ type EngineHostProps = Required<Pick<TvSpeakerProviderProps, 'hub' | 'foreground
 function SpeakerEngine({ speakerId, onGone, client, hub, foreground, createPlayer, listenRemote }: EngineHostProps) {
   const allState = useMemo(() => musicStateQuery(hub, true), [hub]);
   const { data: state, isFetching } = useQuery(allState);
-  const { data: pass } = useQuery(useMemo(() => passQuery(hub), [hub]));
-  const base = hub.base;
-  const urls = useMemo(() => musicUrls(base, pass), [base, pass]);
+  const urls = useMusicUrls(hub);
   const engineRef = useRef<Engine | undefined>(undefined);
   const speakerIdRef = useRef(speakerId);
   const onGoneRef = useRef(onGone);

@@ -83,11 +83,7 @@ export class Engine {
     this.now = deps.now ?? Date.now;
     this.isDucked = isMusicDucked();
     this.isBackgrounded = !deps.foreground.isForeground();
-    try {
-      deps.setAudioMode();
-    } catch {
-      // The player still plays with the platform's default mode.
-    }
+    deps.setAudioMode();
     this.player = deps.createPlayer();
     if (this.player) claimCurrentPlayer(this.player);
     this.registerDuck();

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { HubCalls } from './hubCalls';
 import type { PlayChoice } from './musicTypes';
-import { MUSIC_STATE_KEY } from './zoneCache';
+import { MUSIC_STATE_KEY } from './musicKeys';
 
 export type HousePlayer = {
   pause(): Promise<void>;

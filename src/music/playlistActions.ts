@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { segment, type HubCalls } from './hubCalls';
+import { LIBRARY_KEY } from './musicKeys';
 import type { Playlist } from './musicTypes';
-
-export const LIBRARY_KEY = ['music', 'library'] as const;
 
 export type PlaylistChange = { trackIds: string[] } | { name: string };
 

@@ -3,7 +3,7 @@ import type { TextStore } from '../platform/textStore';
 import { segment, type HubCalls } from './hubCalls';
 import type { MusicState } from './musicTypes';
 import { roomOfSpeaker } from './speakerRoom';
-import { MUSIC_STATE_KEY } from './zoneCache';
+import { MUSIC_STATE_KEY } from './musicKeys';
 
 export const SPEAKER_KEY = 'tavrin.tv.speaker';
 export const HANDED_KEY = 'tavrin.tv.speaker.handed';

@@ -2,8 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { patchMusicZone } from '../core/realtime/patchMusicZone';
 import type { MusicState, ZoneRecord } from './musicTypes';
 
-/** Both cached forms of the music state: the plain one and the all-rooms one. */
-export const MUSIC_STATE_KEY = ['music', 'state'] as const;
+import { MUSIC_STATE_KEY } from './musicKeys';
 
 /** Every room's zone stamped with one arrival time; the rest of the answer as received. */
 export function stampState(state: MusicState, now: number): MusicState {
