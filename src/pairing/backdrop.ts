@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { FONT_FAMILY } from '../ui/font';
 
 /** The full-screen sky of the pairing and error screens. */
 export const PAIRING_BACKDROP: CSSProperties = {
@@ -8,6 +7,5 @@ export const PAIRING_BACKDROP: CSSProperties = {
   backgroundColor: '#1A4A78',
   backgroundImage: 'linear-gradient(180deg, #4A9AD8 0%, #2C74B0 50%, #1A4A78 100%)',
   color: '#FFFFFF',
-  fontFamily: FONT_FAMILY,
   overflow: 'hidden',
 };

@@ -64,6 +64,18 @@ describe('discoverWith', () => {
     expect(progress).toEqual(Array.from({ length: 254 }, (_, index) => index + 1));
   });
 
+  it('stops sending probes once nobody waits for the answer', async () => {
+    const probes = fakeProbes({});
+    let isWanted = true;
+    const search = discoverWith({ health: probes.health, ownIpv4: async () => '10.1.2.3', wellKnownHost: 'h.local' }, 8080, (finished) => {
+      if (finished === 50) isWanted = false;
+    }, () => isWanted);
+    await search;
+    // The 40 probes under way when the screen went finish; no new ones start.
+    expect(probes.started.length).toBeLessThan(1 + 50 + 40);
+    expect(probes.started.length).toBeGreaterThan(50);
+  });
+
   it('probes only the well-known name when the TV has no IPv4 address, and never fails', async () => {
     const probes = fakeProbes({});
     const failing = async (base: string, limitMs: number) => {

@@ -37,6 +37,8 @@ export async function discoverWith(
   deps: DiscoverDeps,
   port: number = DEFAULT_PORT,
   onProgress?: (finished: number, total: number) => void,
+  /** Turns false when nobody waits for the answer any more (the screen closed, a newer search). */
+  isWanted: () => boolean = () => true,
 ): Promise<Candidate[]> {
   const found: Candidate[] = [];
   const probe = async (base: string, limitMs: number) => {
@@ -49,6 +51,7 @@ export async function discoverWith(
   };
 
   await probe(`http://${deps.wellKnownHost}:${port}`, HOST_LIMIT_MS);
+  if (!isWanted()) return found;
 
   let address: string | undefined;
   try {
@@ -60,7 +63,7 @@ export async function discoverWith(
   let cursor = 0;
   let finished = 0;
   const worker = async () => {
-    while (cursor < bases.length) {
+    while (cursor < bases.length && isWanted()) {
       const base = bases[cursor++];
       await probe(base, ADDRESS_LIMIT_MS);
       finished++;

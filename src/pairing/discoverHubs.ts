@@ -5,6 +5,7 @@ import type { Candidate } from './candidate';
 import { discoverWith } from './discover';
 
 /** Discovery on the program's hub client, the configured well-known name and the TV's own address. */
-export function discover(port: number = settings().hubPort, onProgress?: (finished: number, total: number) => void): Promise<Candidate[]> {
-  return discoverWith({ health: (base, limitMs) => api.health(base, limitMs), ownIpv4, wellKnownHost: settings().hubHost }, port, onProgress);
+export function discover(isWanted?: () => boolean): Promise<Candidate[]> {
+  const { hubHost, hubPort } = settings();
+  return discoverWith({ health: (base, limitMs) => api.health(base, limitMs), ownIpv4, wellKnownHost: hubHost }, hubPort, undefined, isWanted);
 }

@@ -8,7 +8,7 @@ import type { PairingDeps } from './pairingFlow';
 export function appPairingDeps(): Omit<PairingDeps, 'done'> {
   return {
     client: api,
-    discover: () => discover(),
+    discover: (isWanted) => discover(isWanted),
     hasNetwork: () => hasNetwork(),
     openNetworkSettings,
     defaultPort: settings().hubPort,

@@ -34,7 +34,8 @@ export interface PairingClient {
 
 export type PairingDeps = {
   client: PairingClient;
-  discover: () => Promise<Candidate[]>;
+  /** Stops probing once `isWanted` turns false. */
+  discover: (isWanted?: () => boolean) => Promise<Candidate[]>;
   hasNetwork: () => Promise<boolean>;
   openNetworkSettings: () => Promise<void> | void;
   /** The port a typed address without one gets. */
@@ -133,7 +134,7 @@ export class PairingFlow {
       if (health && client.base) candidates = [candidateOf(client.base, health)];
     }
     if (!candidates) {
-      candidates = await this.deps.discover();
+      candidates = await this.deps.discover(isCurrent);
       if (!this.alive || !isCurrent()) return;
     }
     this.set({ candidates });

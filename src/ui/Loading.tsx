@@ -1,6 +1,5 @@
-import { C } from './theme';
 import { Muted } from './text';
-import './loading.css';
+import { Spinner } from './Spinner';
 
 /** A centred spinner with an optional label under it. */
 export function Loading({ label }: { label?: string }) {
@@ -10,7 +9,7 @@ export function Loading({ label }: { label?: string }) {
       aria-label={label ?? 'Loading'}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 60, gap: 16 }}
     >
-      <div className="tv-spinner" style={{ borderColor: `${C.primary}33`, borderTopColor: C.primary }} />
+      <Spinner announce={false} />
       {label ? <Muted>{label}</Muted> : null}
     </div>
   );

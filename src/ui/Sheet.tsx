@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { useBackClose } from '../core/nav/useBackClose';
 import { Button } from './Button';
 import { FocusLayer } from './FocusLayer';
-import { FONT_FAMILY } from './font';
 import { Scaled } from './Scaled';
 import { C } from './theme';
 import './sheet.css';
@@ -53,7 +52,7 @@ export function Sheet({ open, onClose, title, children, footer, wide = false }: 
       role="dialog"
       aria-modal="true"
       aria-label={title}
-      style={{ position: 'fixed', inset: 0, zIndex: 100, fontFamily: FONT_FAMILY, color: C.text }}
+      style={{ position: 'fixed', inset: 0, zIndex: 100, color: C.text }}
     >
       <Scaled>
         <FocusLayer active={open}>

@@ -14,14 +14,15 @@ async function blurredCopy(src: string, box: HTMLElement): Promise<string | unde
   crop.width = blurred.width = Math.round(width * density);
   crop.height = blurred.height = Math.round(height * density);
   try {
+    const cropContext = crop.getContext('2d');
+    const context = blurred.getContext('2d');
+    // Checked before the photo is decoded: a set without canvas filters never gets a copy.
+    if (!cropContext || !context || !('filter' in context)) return noBlur();
+    context.filter = `blur(${BLUR_PX * density}px)`;
+    if (context.filter === 'none') return noBlur();
     const image = new Image();
     image.src = src;
     await image.decode();
-    const cropContext = crop.getContext('2d');
-    const context = blurred.getContext('2d');
-    if (!cropContext || !context) return undefined;
-    context.filter = `blur(${BLUR_PX * density}px)`;
-    if (context.filter === 'none') return undefined;
     // Cropped first as object-fit: cover does, so the blur fades the edges as the filter did.
     const cover = Math.max(crop.width / image.naturalWidth, crop.height / image.naturalHeight);
     const drawnWidth = image.naturalWidth * cover;
@@ -51,8 +52,16 @@ async function blurredCopy(src: string, box: HTMLElement): Promise<string | unde
  * shell reuses it. A new photo replaces it and revokes the old copy; a failed try is not kept.
  */
 let sharedCopy: { src: string; url: Promise<string | undefined>; ready?: string } | undefined;
+/** Cleared for good once the browser shows it cannot blur a canvas; the CSS filter stays then. */
+let canBlur = true;
+
+function noBlur(): undefined {
+  canBlur = false;
+  return undefined;
+}
 
 export function blurredCopyOnce(src: string, box: HTMLElement): Promise<string | undefined> {
+  if (!canBlur) return Promise.resolve(undefined);
   if (sharedCopy?.src === src) return sharedCopy.url;
   void sharedCopy?.url.then((old) => old && URL.revokeObjectURL(old));
   const entry: NonNullable<typeof sharedCopy> = { src, url: blurredCopy(src, box) };
@@ -63,7 +72,6 @@ export function blurredCopyOnce(src: string, box: HTMLElement): Promise<string |
   });
   return entry.url;
 }
-
 
 /** The finished copy of this photo, when one was made already. */
 export function readyBlurredCopy(src: string): string | undefined {

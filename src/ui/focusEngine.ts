@@ -41,6 +41,11 @@ function rectOf(node: HTMLElement): Rect | undefined {
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
 }
 
+function nearest(direction: Direction, source: Rect, candidates: { entry: FocusEntry; rect: Rect }[]): FocusEntry | undefined {
+  const index = pickNext(direction, source, candidates.map((candidate) => candidate.rect));
+  return index === -1 ? undefined : candidates[index].entry;
+}
+
 /** An element's identity across a remount: its test id, else its label, else its text. */
 function signatureOf(node: HTMLElement): string {
   return node.dataset.testid ?? node.getAttribute('aria-label') ?? (node.textContent ?? '').slice(0, 200);
@@ -176,12 +181,16 @@ export class FocusEngine {
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
     const source = rectOf(current.node);
     if (!source) return false;
-    const candidates = [...layer.entries].filter((entry) => entry !== current && this.canFocus(entry));
+    // Each box is read once per move, whether the row or the whole layer decides.
+    const candidates = [...layer.entries].flatMap((entry) => {
+      const rect = entry !== current && this.canFocus(entry) && entry.node ? rectOf(entry.node) : undefined;
+      return rect ? [{ entry, rect }] : [];
+    });
     let target: FocusEntry | undefined;
     if (current.group && (direction === 'left' || direction === 'right')) {
-      target = this.nearest(direction, source, candidates.filter((entry) => entry.group === current.group));
+      target = nearest(direction, source, candidates.filter((candidate) => candidate.entry.group === current.group));
     }
-    target ??= this.nearest(direction, source, candidates);
+    target ??= nearest(direction, source, candidates);
     if (!target) return false;
     layer.settled = true;
     this.setLayerFocus(layer, target);
@@ -200,15 +209,6 @@ export class FocusEngine {
   private onRemote(event: RemoteEvent): void {
     if (event.key === 'select') this.press(event.long === true);
     else if (event.key !== 'back') this.move(event.key);
-  }
-
-  private nearest(direction: Direction, source: Rect, entries: FocusEntry[]): FocusEntry | undefined {
-    const withRects = entries.flatMap((entry) => {
-      const rect = entry.node ? rectOf(entry.node) : undefined;
-      return rect ? [{ entry, rect }] : [];
-    });
-    const index = pickNext(direction, source, withRects.map((item) => item.rect));
-    return index === -1 ? undefined : withRects[index].entry;
   }
 
   private moveCaret(node: HTMLElement, direction: Direction): boolean {
