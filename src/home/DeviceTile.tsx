@@ -13,7 +13,8 @@ export type DeviceTileProps = {
   preferred?: boolean;
   /** Second line under the name; callers pass the device's room name. */
   room?: string;
-  onFocus?: () => void;
+  /** Given the tile's device, so a list can hand every tile one stable callback. */
+  onFocus?: (device: Device) => void;
 };
 
 const LOOK = {
@@ -37,7 +38,7 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
     <Focusable
       radius={look.radius}
       preferred={preferred}
-      onFocus={onFocus}
+      onFocus={onFocus && (() => onFocus(device))}
       onPress={() => void toggleDevice(device)}
       accessibilityLabel={`${device.name}, ${word}`}
       style={{

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Pause, Play, SkipBack, SkipForward, Volume2 } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
+import { Cover } from '../music/Cover';
 import type { Track, Zone } from '../music/musicTypes';
 import { progressOf } from '../music/position';
 import { usePosition } from '../music/usePosition';
@@ -9,7 +10,6 @@ import { CircleButton } from '../music/ZoneControls';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { C } from '../ui/theme';
-import { Cover } from './Cover';
 import type { NowPlaying } from './homeLists';
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

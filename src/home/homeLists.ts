@@ -1,6 +1,7 @@
 import type { Alert } from '../core/queries/useOverview';
 import type { Device, Room } from '../core/queries/useRooms';
 import type { Library, MusicState, RoomMusic, Track } from '../music/musicTypes';
+import { roomOfSpeaker } from '../music/speakerRoom';
 
 export const SCENE_LIMIT = 8;
 export const ON_TILE_LIMIT = 8;
@@ -42,11 +43,10 @@ export function nowPlaying(
   ownSpeakerId: string | undefined,
 ): NowPlaying | undefined {
   const rooms = music?.rooms ?? [];
-  const isPlaying = (room: RoomMusic) => room.zone?.state === 'playing';
+  const isPlaying = (room: RoomMusic | undefined) => room?.zone?.state === 'playing';
+  const ownRoom = roomOfSpeaker(music, ownSpeakerId);
   const room =
-    (ownSpeakerId !== undefined
-      ? rooms.find((entry) => isPlaying(entry) && entry.speakers?.some((speaker) => String(speaker?.id) === ownSpeakerId))
-      : undefined) ??
+    (isPlaying(ownRoom) ? ownRoom : undefined) ??
     rooms.find(isPlaying) ??
     rooms.find((entry) => entry.zone?.state === 'paused' && (entry.zone.queue?.length ?? 0) > 0);
   if (!room) return undefined;
@@ -61,8 +61,11 @@ export type HeldTile = { id: string; index: number };
  * The on-devices tiles: the first few devices that are on, plus the focused tile when its device
  * has just gone off, kept in its place so the focus does not lose its element under the remote.
  */
-export function onDeviceTiles(rooms: readonly Room[] | undefined, held: HeldTile | undefined): { count: number; tiles: OnDevice[] } {
-  const all = onDevices(rooms);
+export function onDeviceTiles(
+  rooms: readonly Room[] | undefined,
+  held: HeldTile | undefined,
+  all: OnDevice[] = onDevices(rooms),
+): { count: number; tiles: OnDevice[] } {
   const tiles = all.slice(0, ON_TILE_LIMIT);
   if (!held || tiles.some((device) => device.id === held.id)) return { count: all.length, tiles };
   for (const room of rooms ?? []) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimerSet } from '../core/timerSet';
 import { createSceneRunner, SCENE_MARK_MS } from './sceneRunner';
 
-function setup(answer: (path: string) => Promise<unknown>) {
+function setup(answer: (path: string) => Promise<unknown>, isLive?: () => boolean) {
   const client = new QueryClient();
   const invalidated: string[] = [];
   vi.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => void invalidated.push(String(filters?.queryKey?.[0])));
@@ -14,7 +14,7 @@ function setup(answer: (path: string) => Promise<unknown>) {
   const run = createSceneRunner({ post: (path) => (sent.push(path), answer(path)) }, client, timers, (id) => {
     marked = id;
     marks.push(id);
-  });
+  }, isLive);
   return { run, sent, invalidated, marks, timers, marked: () => marked };
 }
 
@@ -63,6 +63,16 @@ describe('running a scene', () => {
     await vi.advanceTimersByTimeAsync(0);
     timers.clearAll();
     await vi.advanceTimersByTimeAsync(SCENE_MARK_MS);
+    expect(marks).toEqual(['a']);
+  });
+
+  it('schedules nothing when its owner went away while the call was out', async () => {
+    let isLive = true;
+    const { run, marks } = setup(later(300), () => isLive);
+    void run('a');
+    isLive = false; // the screen closed; its cleanup already cleared the timers
+    await vi.advanceTimersByTimeAsync(300);
+    expect(vi.getTimerCount()).toBe(0);
     expect(marks).toEqual(['a']);
   });
 });

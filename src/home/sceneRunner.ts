@@ -10,7 +10,13 @@ type RunHub = { post(path: string, body?: unknown): Promise<unknown> };
  * Runs scenes for one screen: marks the scene at once, refreshes rooms and overview when the hub
  * took it, and clears whatever is marked 1500 ms after each call ended. Failures show nothing.
  */
-export function createSceneRunner(hub: RunHub, client: QueryClient, timers: TimerSet, mark: (routineId: string | undefined) => void) {
+export function createSceneRunner(
+  hub: RunHub,
+  client: QueryClient,
+  timers: TimerSet,
+  mark: (routineId: string | undefined) => void,
+  isLive: () => boolean = () => true,
+) {
   return async (routineId: string): Promise<void> => {
     mark(routineId);
     try {
@@ -20,7 +26,8 @@ export function createSceneRunner(hub: RunHub, client: QueryClient, timers: Time
     } catch {
       // A scene that did not run shows nothing; the mark still ends on time.
     } finally {
-      timers.timeout(() => mark(undefined), SCENE_MARK_MS);
+      // The owner may have released its timers while the call was out; a new one would outlive it.
+      if (isLive()) timers.timeout(() => mark(undefined), SCENE_MARK_MS);
     }
   };
 }

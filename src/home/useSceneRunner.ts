@@ -10,8 +10,16 @@ export function useSceneRunner() {
   const [runningId, setRunningId] = useState<string | undefined>();
   const [owner] = useState(() => {
     const timers = new TimerSet();
-    return { timers, run: createSceneRunner(api, client, timers, setRunningId) };
+    const life = { isLive: false };
+    return { timers, life, run: createSceneRunner(api, client, timers, setRunningId, () => life.isLive) };
   });
-  useEffect(() => () => owner.timers.clearAll(), [owner]);
+  useEffect(() => {
+    // Set in the body, not at creation, so a StrictMode remount is live again.
+    owner.life.isLive = true;
+    return () => {
+      owner.life.isLive = false;
+      owner.timers.clearAll();
+    };
+  }, [owner]);
   return { runningId, run: owner.run };
 }

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { Minus, Pause, Play, Plus, SkipBack, SkipForward, Volume1, type LucideIcon } from 'lucide-react';
-import { Cover } from '../home/Cover';
+import { Cover } from './Cover';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { C } from '../ui/theme';

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { Music } from 'lucide-react';
-import type { Track } from '../music/musicTypes';
-import { useMusicUrls } from '../music/useMusicUrls';
 import { C } from '../ui/theme';
+import type { Track } from './musicTypes';
+import { useMusicUrls } from './useMusicUrls';
 
 export type CoverProps = { track?: Pick<Track, 'id' | 'hasCover'>; size: number; radius?: number };
 
