@@ -17,14 +17,23 @@ export const HOME_TIMEOUT_MS = 90_000;
 
 export async function pairedTv(flags: HubFlags = {}): Promise<PairedTv> {
   const hub = await startHubProcess({ autoApproveSeconds: 0, ...flags });
-  const client = await startClientServer(hub.port);
-  const browser = await launchBrowser();
+  let client: StaticServer | undefined;
+  let browser: Browser | undefined;
+  // Whatever did start is stopped, each part even when the one before it fails.
   const stop = async () => {
-    await browser.close();
-    await client.stop();
-    await hub.stop();
+    try {
+      await browser?.close();
+    } finally {
+      try {
+        await client?.stop();
+      } finally {
+        await hub.stop();
+      }
+    }
   };
   try {
+    client = await startClientServer(hub.port);
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     // tsx keeps function names with a helper that page-side code would otherwise lack.
     await context.addInitScript('window.__name = (target) => target;');
@@ -34,7 +43,7 @@ export async function pairedTv(flags: HubFlags = {}): Promise<PairedTv> {
     await page.close();
     return { hub, client, browser, context, stop };
   } catch (error) {
-    await stop();
+    await stop().catch(() => undefined); // the start-up failure is the one worth reporting
     throw error;
   }
 }
@@ -53,9 +62,4 @@ export async function pressUntil(page: Page, key: string, text: RegExp, most = 2
     await page.keyboard.press(key);
   }
   throw new Error(`the focus never showed ${text}`);
-}
-
-export function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((left, right) => left - right);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }

@@ -416,7 +416,7 @@ describe('--state', () => {
     const folder = mkdtempSync(join(tmpdir(), 'demohub-state-'));
     const stateFile = join(folder, 'state.json');
     try {
-      const first = await startTestHub({ stateFile });
+      const first = await hubFor({ stateFile });
       const tokens = await first.pair();
       await first.call('POST', '/api/devices/living-lamp/command', { token: tokens.accessToken, body: { state: 'on' } });
       await first.stop();

@@ -2,7 +2,7 @@
 // runner here, so the benchmarks use it too.
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { REPO_ROOT } from './hubProcess.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
 
@@ -36,11 +36,4 @@ export async function startClientServer(hubPort: number, options: { root?: strin
   const root = options.root ?? DIST;
   if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/index.html is missing: run \`npm run build\` first.`);
   return startStaticServer({ root, settings: { hubHost: options.hubHost ?? '127.0.0.1', hubPort } });
-}
-
-export async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(url);
-  return page;
 }

@@ -6,7 +6,7 @@ import { launchBrowser, startClientServer, VIEWPORT } from './browser.ts';
 import { startHubProcess, type HubFlags, type HubProcess } from './hubProcess.ts';
 import type { StaticServer } from './staticServer.ts';
 
-export { chromiumPath, launchBrowser, openPage, startClientServer, VIEWPORT } from './browser.ts';
+export { chromiumPath, launchBrowser, startClientServer, VIEWPORT } from './browser.ts';
 export { createControlClient, startHubProcess, type ControlClient, type HubFlags, type HubProcess } from './hubProcess.ts';
 export { remote } from './remote.ts';
 

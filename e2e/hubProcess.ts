@@ -37,7 +37,14 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
   const stateFile = flags.stateFile ?? join(folder!, 'state.json');
   let output = '';
   let child: ChildProcess;
-  let started = await launch(flags.port ?? 0);
+  let started: { url: string; controlUrl: string };
+  try {
+    started = await launch(flags.port ?? 0);
+  } catch (error) {
+    // No hub object comes back, so nobody else would remove the folder.
+    if (folder) rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
 
   async function launch(port: number) {
     const args = ['--import', 'tsx', join(REPO_ROOT, 'demohub/main.ts'), '--port', String(port), '--state', stateFile, '--drift', String(flags.driftSeconds ?? 0)];
@@ -54,7 +61,10 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
     const from = output.length;
     return new Promise<{ url: string; controlUrl: string }>((done, fail) => {
       let url: string | undefined;
-      const timer = setTimeout(() => fail(new Error(`the demo hub did not start:\n${output}`)), START_TIMEOUT_MS);
+      const timer = setTimeout(() => {
+        current.kill('SIGKILL'); // a hub that never said it listens is not stopped by anyone else
+        fail(new Error(`the demo hub did not start:\n${output}`));
+      }, START_TIMEOUT_MS);
       const onText = (chunk: Buffer) => {
         output += chunk.toString();
         const mine = output.slice(from); // after a restart, only the new process's lines

@@ -2,16 +2,14 @@
 // screen shows the change (its devices-that-are-on section gains or loses the device). The
 // rooms refresh waits 500 ms after the last event, so that is the floor.
 import type { Page } from 'playwright-core';
-import { launchBrowser, startClientServer, VIEWPORT } from '../../e2e/browser.ts';
-import { startHubProcess } from '../../e2e/hubProcess.ts';
-import { median, type Figure, type FigureRow } from '../figure.ts';
+import { median, percentile, type Figure, type FigureRow } from '../figure.ts';
+import { HOME_TIMEOUT_MS, pairedTv } from '../pairedTv.ts';
 
 const SWITCHES = 20;
 const RATES = [1, 4];
 const FLOOR_MS = 500;
 const DEVICE_ID = 'living-lamp';
 const DEVICE_NAME = 'Reading lamp';
-const HOME_TIMEOUT_MS = 60_000;
 const SHOWN_TIMEOUT_MS = 20_000;
 
 // Sent as text: the loader that runs this file renames functions, which the page would not know.
@@ -42,25 +40,17 @@ async function seenAt(page: Page): Promise<number> {
   return at as number;
 }
 
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((left, right) => left - right);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
 export const figure: Figure = {
   name: 'event to screen',
   async measure() {
-    const hub = await startHubProcess({ autoApproveSeconds: 0 });
-    const client = await startClientServer(hub.port);
-    const browser = await launchBrowser();
+    const tv = await pairedTv();
     const rows: FigureRow[] = [];
     try {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      await page.goto(client.url);
+      const page = await tv.context.newPage();
+      await page.goto(tv.client.url);
       await page.locator('[data-shell]', { hasText: 'Living room' }).first().waitFor({ timeout: HOME_TIMEOUT_MS });
-      await hub.control.switchDevice(DEVICE_ID, 'off');
-      const session = await context.newCDPSession(page);
+      await tv.hub.control.switchDevice(DEVICE_ID, 'off');
+      const session = await tv.context.newCDPSession(page);
 
       for (const rate of RATES) {
         await session.send('Emulation.setCPUThrottlingRate', { rate });
@@ -70,7 +60,7 @@ export const figure: Figure = {
           isOn = !isOn;
           await watchFor(page, isOn);
           const switchedAt = Date.now();
-          await hub.control.switchDevice(DEVICE_ID, isOn ? 'on' : 'off');
+          await tv.hub.control.switchDevice(DEVICE_ID, isOn ? 'on' : 'off');
           delays.push((await seenAt(page)) - switchedAt);
         }
         const middle = Math.round(median(delays));
@@ -82,9 +72,7 @@ export const figure: Figure = {
       await session.detach();
       return rows;
     } finally {
-      await browser.close();
-      await client.stop();
-      await hub.stop();
+      await tv.stop();
     }
   },
 };

@@ -2,8 +2,8 @@
 // the frame times while an arrow is held across the rooms grid, at 1× and with the CPU 4×
 // slower. Target for the held arrow: 16.7 ms per frame at 1×.
 import type { Page } from 'playwright-core';
-import { median, type Figure } from '../figure.ts';
-import { pairedTv, percentile, pressUntil } from '../pairedTv.ts';
+import { median, percentile, type Figure } from '../figure.ts';
+import { pairedTv, pressUntil } from '../pairedTv.ts';
 
 const LOAD_RUNS = 3;
 const REPEAT_MS = 50; // a remote's key repeat, about 20 a second

@@ -3,10 +3,9 @@
 // hub's zone position (both on this machine's clock). Reports the offsets and the time from a
 // track change to sound. Tolerated: 1.2 s; the aim is a median under 150 ms.
 import type { Page } from 'playwright-core';
-import { launchBrowser, startClientServer, VIEWPORT } from '../../e2e/browser.ts';
-import { startHubProcess } from '../../e2e/hubProcess.ts';
 import { hubPositionMs, phoneSession, readAudio, until, watchAudio, type HubZone } from '../../e2e/musicSpeaker.ts';
-import { median, type Figure } from '../figure.ts';
+import { median, percentile, type Figure } from '../figure.ts';
+import { pairedTv } from '../pairedTv.ts';
 
 const ROOM = 'living';
 const RUN_MS = 60_000;
@@ -15,11 +14,6 @@ const NEXT_AT_MS = 40_000;
 const SAMPLE_EVERY_MS = 100;
 /** Samples this soon after a change show how fast the TV follows, not how well it keeps step. */
 const SETTLE_MS = 2_000;
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((left, right) => left - right);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -31,11 +25,10 @@ async function soundOf(page: Page, trackId: string | null) {
 export const figure: Figure = {
   name: 'speaker sync',
   async measure() {
-    const hub = await startHubProcess({ autoApproveSeconds: 0 });
-    const client = await startClientServer(hub.port);
-    const browser = await launchBrowser();
+    const { hub, client, context, stop } = await pairedTv();
     try {
-      const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+      // The pairing page had no watcher: this fresh page gets it before it loads.
+      const page = await context.newPage();
       await watchAudio(page);
       await page.goto(client.url);
       const phone = await phoneSession(hub);
@@ -98,9 +91,7 @@ export const figure: Figure = {
         { figure: 'track change → sound', value: trackToSoundMs ?? '', unit: trackToSoundMs === undefined ? undefined : 'ms' },
       ];
     } finally {
-      await browser.close();
-      await client.stop();
-      await hub.stop();
+      await stop();
     }
   },
 };

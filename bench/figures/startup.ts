@@ -2,15 +2,13 @@
 // like a TV's: navigation to the first paint, and to the home screen showing hub data.
 // The TV is paired once before the runs; each run is a fresh load of the page.
 import type { Page } from 'playwright-core';
-import { launchBrowser, startClientServer, VIEWPORT } from '../../e2e/browser.ts';
-import { startHubProcess } from '../../e2e/hubProcess.ts';
 import { median, type Figure } from '../figure.ts';
+import { HOME_TIMEOUT_MS, pairedTv } from '../pairedTv.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** A room name of the demo home: on screen only once the home has its data. */
 const HOME_TEXT = 'Living room';
-const HOME_TIMEOUT_MS = 60_000;
 
 async function homeShownAtMs(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
@@ -24,17 +22,9 @@ async function homeShownAtMs(page: Page): Promise<number> {
 export const figure: Figure = {
   name: 'startup',
   async measure() {
-    const hub = await startHubProcess({ autoApproveSeconds: 0 });
-    const client = await startClientServer(hub.port);
-    const browser = await launchBrowser();
+    // Paired once: the stored sign-in stays in the context's storage for the measured runs.
+    const { context, client, stop } = await pairedTv();
     try {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      // Pairing: the stored sign-in stays in this context's storage for the measured runs.
-      const pairingPage = await context.newPage();
-      await pairingPage.goto(client.url);
-      await homeShownAtMs(pairingPage);
-      await pairingPage.close();
-
       const firstPaints: number[] = [];
       const homes: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -55,9 +45,7 @@ export const figure: Figure = {
         { figure: 'navigation → home with data', value: Math.round(median(homes)), unit: 'ms', note },
       ];
     } finally {
-      await browser.close();
-      await client.stop();
-      await hub.stop();
+      await stop();
     }
   },
 };

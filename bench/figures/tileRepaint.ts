@@ -1,8 +1,8 @@
 // Select on a device tile to the frame that shows its new state, in Chromium with the CPU
 // slowed 4× like a TV's. Target: the next frame. Each press waits out the command and the
 // refetch after it, so every sample is one flip drawn from the patched cache.
-import { median, type Figure } from '../figure.ts';
-import { pairedTv, percentile, pressUntil } from '../pairedTv.ts';
+import { median, percentile, type Figure } from '../figure.ts';
+import { pairedTv, pressUntil } from '../pairedTv.ts';
 
 const PRESSES = 20;
 const CPU_SLOWDOWN = 4;

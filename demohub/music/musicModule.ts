@@ -39,20 +39,13 @@ export interface MusicHome {
 }
 
 export function createMusicModule(): HubModule {
-  let stopAll: (() => void) | undefined;
+  // No stop(): the zones' and speakers' timers are on the context clock, which the hub clears.
   return {
     name: 'music',
     setup(context) {
       const home = createMusicHome(context);
       registerRoutes(home);
       registerMusicControls(home);
-      stopAll = () => {
-        home.zones.stop();
-        home.speakers.stop();
-      };
-    },
-    stop() {
-      stopAll?.();
     },
   };
 }

@@ -29,7 +29,6 @@ export interface Speakers {
   remove(id: string): Speaker | undefined;
   heartbeat(id: string): void;
   update(id: string, change: Partial<Pick<Speaker, 'volume' | 'isOn'>>): Speaker | undefined;
-  stop(): void;
 }
 
 export function builtinSpeakers(seedName: 'demo' | 'large'): Speaker[] {
@@ -89,10 +88,6 @@ export function createSpeakers(clock: Clock, builtins: Speaker[], onChange: (spe
       if (change.isOn !== undefined) speaker.isOn = change.isOn;
       if (isChanged) onChange(speaker, 'updated');
       return speaker;
-    },
-    stop() {
-      for (const cancel of expiries.values()) cancel();
-      expiries.clear();
     },
   };
 }

@@ -9,7 +9,6 @@ export interface Zones {
   record(roomId: string): ZoneRecord;
   /** Applies a command; reports and returns the new record (the same version when nothing changed). */
   change(roomId: string, command: (zone: Zone, tools: ZoneTools) => Zone): ZoneRecord;
-  stop(): void;
 }
 
 export interface ZonesSetup {
@@ -71,9 +70,5 @@ export function createZones(setup: ZonesSetup): Zones {
     zone: current,
     record: (roomId) => zoneRecord(roomId, current(roomId), clock.now()),
     change,
-    stop() {
-      for (const cancel of endTimers.values()) cancel();
-      endTimers.clear();
-    },
   };
 }
