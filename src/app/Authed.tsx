@@ -3,7 +3,7 @@ import { GasAlert } from '../alerts/GasAlert';
 import { RingAlert } from '../alerts/RingAlert';
 import { background, type BackgroundBridge } from '../core/background/backgroundBridge';
 import { useNav } from '../core/nav/NavProvider';
-import { NotificationToasts } from '../core/notify/NotificationToasts';
+import { NotificationToasts } from '../alerts/NotificationToasts';
 import { useToasts } from '../core/notify/NotifyProvider';
 import { Realtime, type RealtimeProps } from '../core/realtime/Realtime';
 import { IdleScreen } from '../idle/IdleScreen';

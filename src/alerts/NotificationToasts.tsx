@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
 import { Timer, Zap } from 'lucide-react';
-import { C } from '../../ui/theme';
-import { useToasts } from './NotifyProvider';
-import type { Toast } from './toastQueue';
-import { useToastLife } from './useToastLife';
+import { C } from '../ui/theme';
+import { useToasts } from '../core/notify/NotifyProvider';
+import type { Toast } from '../core/notify/toastQueue';
+import { useToastLife } from '../core/notify/useToastLife';
 
 /** The toast queue as cards in the top-right corner; takes no focus. */
 export function NotificationToasts() {
