@@ -8,10 +8,11 @@ export interface Clock {
   clearAll(): void;
 }
 
-export function createSystemClock(): Clock {
+/** offsetMs puts the hub's clock ahead (or behind, when negative) of the machine's. */
+export function createSystemClock(offsetMs = 0): Clock {
   const cancels = new Set<() => void>();
   return {
-    now: () => Date.now(),
+    now: () => Date.now() + offsetMs,
     setTimeout(run, delayMs) {
       const handle = setTimeout(() => {
         cancels.delete(cancel);

@@ -4,8 +4,8 @@ import { parseFlags } from './flags.ts';
 describe('parseFlags', () => {
   it('reads every flag', () => {
     expect(
-      parseFlags(['--host', '0.0.0.0', '--port', '0', '--seed', 'large', '--token-ttl', '2', '--auto-approve', '0', '--state', 's.json', '--drift', '0'], {}),
-    ).toEqual({ host: '0.0.0.0', port: 0, seed: 'large', tokenTtlSeconds: 2, autoApproveSeconds: 0, stateFile: 's.json', driftSeconds: 0 });
+      parseFlags(['--host', '0.0.0.0', '--port', '0', '--seed', 'large', '--token-ttl', '2', '--auto-approve', '0', '--state', 's.json', '--drift', '0', '--clock-offset', '-4.5'], {}),
+    ).toEqual({ host: '0.0.0.0', port: 0, seed: 'large', tokenTtlSeconds: 2, autoApproveSeconds: 0, stateFile: 's.json', driftSeconds: 0, clockOffsetSeconds: -4.5 });
   });
 
   it('takes the password and control key from the environment, flags winning', () => {
@@ -18,6 +18,7 @@ describe('parseFlags', () => {
     { argv: ['--token-ttl', '0'], message: /seconds/ },
     { argv: ['--auto-approve', 'soon'], message: /seconds/ },
     { argv: ['--state'], message: /needs a value/ },
+    { argv: ['--clock-offset', 'ahead'], message: /seconds/ },
     { argv: ['--colour', 'blue'], message: /unknown flag/ },
   ])('refuses $argv', ({ argv, message }) => {
     expect(() => parseFlags(argv, {})).toThrow(message);

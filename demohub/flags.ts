@@ -10,6 +10,7 @@ export const USAGE = `Usage: tsx demohub/main.ts [flags]
   --auto-approve SECONDS approve each pairing code this long after it is shown
   --state FILE           keep sign-ins, device states and playlists across restarts
   --drift SECONDS        seconds between simulated sensor changes (default 20; 0 = off)
+  --clock-offset SECONDS the hub's clock ahead of the machine's (negative: behind)
   --password TEXT        password of the demo users (or DEMOHUB_PASSWORD)
   --control-key TEXT     the control panel's key (or DEMOHUB_CONTROL_KEY; default: random)`;
 
@@ -48,6 +49,12 @@ export function parseFlags(argv: string[], env: NodeJS.ProcessEnv = process.env)
       case '--auto-approve': flags.autoApproveSeconds = seconds(flag, next()); break;
       case '--state': flags.stateFile = next(); break;
       case '--drift': flags.driftSeconds = seconds(flag, next()); break;
+      case '--clock-offset': {
+        const offset = Number(next());
+        if (!Number.isFinite(offset)) throw new Error('--clock-offset needs a number of seconds');
+        flags.clockOffsetSeconds = offset;
+        break;
+      }
       case '--password': flags.demoPassword = next(); break;
       case '--control-key': flags.controlKey = next(); break;
       case '--help': case '-h':

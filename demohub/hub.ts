@@ -23,6 +23,7 @@ export const DEFAULT_OPTIONS: HubOptions = {
   tokenTtlSeconds: 15 * 60,
   pairingTtlSeconds: 120,
   driftSeconds: 20,
+  clockOffsetSeconds: 0,
   demoPassword: 'tavrin-demo',
 };
 
@@ -52,7 +53,7 @@ export interface HubSetup extends Partial<HubOptions> {
 
 export async function startHub(setup: HubSetup = {}): Promise<RunningHub> {
   const options: HubOptions = { ...DEFAULT_OPTIONS, ...withoutUndefined(setup) };
-  const clock = setup.clock ?? createSystemClock();
+  const clock = setup.clock ?? createSystemClock(options.clockOffsetSeconds * 1000);
   const log = setup.log ?? ((message: string) => console.log(`[demohub] ${message}`));
   const controlKey = options.controlKey ?? randomBytes(18).toString('base64url');
 

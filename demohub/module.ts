@@ -40,6 +40,8 @@ export interface HubOptions {
   stateFile?: string;
   /** Seconds between simulated sensor changes; 0 turns the simulation off. */
   driftSeconds: number;
+  /** Seconds the hub's clock runs ahead of the machine's (negative: behind). */
+  clockOffsetSeconds: number;
   /** Password of both demo users at /api/auth/login. */
   demoPassword: string;
   /** The control key; a random one is made when absent. */

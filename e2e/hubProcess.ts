@@ -12,6 +12,8 @@ export interface HubFlags {
   pairingTtlSeconds?: number;
   autoApproveSeconds?: number;
   driftSeconds?: number;
+  /** The hub's clock ahead of the machine's, in seconds (negative: behind). */
+  clockOffsetSeconds?: number;
   /** A state file of the caller's; by default the hub gets a fresh one in a temporary folder. */
   stateFile?: string;
   port?: number;
@@ -51,6 +53,7 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
     if (flags.seed) args.push('--seed', flags.seed);
     if (flags.tokenTtlSeconds) args.push('--token-ttl', String(flags.tokenTtlSeconds));
     if (flags.pairingTtlSeconds) args.push('--pairing-ttl', String(flags.pairingTtlSeconds));
+    if (flags.clockOffsetSeconds) args.push('--clock-offset', String(flags.clockOffsetSeconds));
     if (flags.autoApproveSeconds !== undefined) args.push('--auto-approve', String(flags.autoApproveSeconds));
     child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
     const current = child;
