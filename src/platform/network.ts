@@ -1,10 +1,13 @@
 /**
- * What a host WebView may supply on `window.TavrinHost`: the TV's own IPv4 address and a way to
- * open the system's settings screens. A plain browser has neither.
+ * What a host WebView may supply on `window.TavrinHost` (the full contract is in README.md): the
+ * TV's own IPv4 address, a way to open the system's settings screens, whether the internet is
+ * reachable, and leaving the app. A plain browser has none of them.
  */
 export interface TavrinHost {
   ipv4?: string | (() => string | undefined);
   openSettings?: (action: 'network' | 'overlay' | 'app') => void;
+  internetReachable?: boolean | (() => boolean | undefined);
+  exitApp?: () => void;
 }
 
 function host(): TavrinHost | undefined {
@@ -17,9 +20,14 @@ function host(): TavrinHost | undefined {
 
 type ConnectionInfo = { type?: string; effectiveType?: string };
 
-/** Explicitly offline counts as no network; anything undetermined counts as a network. */
-export async function hasNetwork(nav: Navigator | undefined = globalThis.navigator): Promise<boolean> {
+/**
+ * Explicitly offline counts as no network, and so does a host saying the internet cannot be
+ * reached (connected to a network without internet); anything undetermined counts as a network.
+ */
+export async function hasNetwork(nav: Navigator | undefined = globalThis.navigator, supplied: TavrinHost | undefined = host()): Promise<boolean> {
   try {
+    const reachable = supplied?.internetReachable;
+    if ((typeof reachable === 'function' ? reachable() : reachable) === false) return false;
     if (!nav) return true;
     if (nav.onLine === false) return false;
     const connection = (nav as Navigator & { connection?: ConnectionInfo }).connection;

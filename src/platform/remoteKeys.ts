@@ -1,3 +1,5 @@
+import { enterFullscreen, leaveApp } from './tvPlatform';
+
 export type RemoteKey = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
 export type RemoteEvent = { key: RemoteKey; long?: boolean; repeat?: boolean };
 
@@ -47,16 +49,23 @@ export function remoteKeyOf(event: Pick<KeyboardEvent, 'key' | 'keyCode' | 'targ
 
 /**
  * Turns the window's keys and the browser's back into remote events. Select fires on release,
- * or as a long select once held for LONG_SELECT_MS. Returns the stop operation.
+ * or as a long select once held for LONG_SELECT_MS. A back that onKey answers false for (nobody in
+ * the app used it, as on the home screen) goes on to the platform. Returns the stop operation.
  */
 export function listenRemote(target: Window, onKey: (event: RemoteEvent, source?: KeyboardEvent) => boolean | void): () => void {
   let selectTimer: ReturnType<typeof setTimeout> | undefined;
   let selectDown = false;
   let longFired = false;
 
+  let isFirstKey = true;
   const onKeyDown = (event: KeyboardEvent) => {
     const key = remoteKeyOf(event);
     if (!key) return;
+    if (isFirstKey) {
+      isFirstKey = false;
+      enterFullscreen(target);
+    }
+    arm();
     if (key === 'select') {
       // Inside a text field Enter submits the field itself.
       if (isTextEntry(event.target)) return;
@@ -71,6 +80,8 @@ export function listenRemote(target: Window, onKey: (event: RemoteEvent, source?
       return;
     }
     if (onKey({ key, repeat: event.repeat }, event) !== false) event.preventDefault();
+    // Unused back keys: webOS and Tizen leave by their own calls; a browser keeps its default.
+    else if (key === 'back' && leaveApp(target)) event.preventDefault();
   };
 
   const onKeyUp = (event: KeyboardEvent) => {
@@ -86,19 +97,28 @@ export function listenRemote(target: Window, onKey: (event: RemoteEvent, source?
     clearTimeout(selectTimer);
   };
 
-  // The browser's back: keep one entry of our own on the history, and answer its pop as back.
+  // The browser's back: keep one entry of our own on the history and answer its pop as back.
+  // A back nobody used is not caught again: the page leaves through the history (or the host's
+  // exit), and the entry comes back with the next key in case the page stayed.
   const history = target.history;
   const mark = { tavrinBack: true };
-  try {
-    if (!history.state?.tavrinBack) history.pushState(mark, '');
-  } catch {
-    // A sandboxed frame may refuse history writes; the back keys still work.
-  }
-  const onPopState = () => {
+  function arm() {
     try {
-      history.pushState(mark, '');
+      if (!history.state?.tavrinBack) history.pushState(mark, '');
+    } catch {
+      // A sandboxed frame may refuse history writes; the back keys still work.
+    }
+  }
+  arm();
+  const onPopState = () => {
+    if (onKey({ key: 'back' }) !== false) {
+      arm();
+      return;
+    }
+    if (leaveApp(target)) return;
+    try {
+      history.back();
     } catch {}
-    onKey({ key: 'back' });
   };
 
   registerTvKeys(target);
