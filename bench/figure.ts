@@ -4,6 +4,9 @@ export interface FigureRow {
   value: string | number;
   unit?: string;
   note?: string;
+  /** The figure's goal: at most this (or at least, with better: 'higher'), in the row's unit. */
+  target?: number;
+  better?: 'lower' | 'higher';
 }
 
 export interface Figure {

@@ -1,14 +1,17 @@
 // `npm run bench`: builds the client, then runs every figure in bench/figures/ and prints
-// one table. Figures are reported, never asserted. `npm run bench -- startup` runs the
-// figures whose file name contains "startup". Results also go to .bench/results.json.
+// one table: each figure with its target, whether it is met, and the previous run's value
+// (more than 20 % worse is marked). Figures are reported, never asserted. `npm run bench --
+// startup` runs the figures whose file name contains "startup". Results go to
+// .bench/results.json; the run before is kept as .bench/previous.json.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { register } from 'tsx/esm/api';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const unregister = register();
+const { formatTable, tableCells } = await import(pathToFileURL(join(root, 'bench', 'table.ts')).href);
 const filters = process.argv.slice(2);
 
 console.log('Building the client…');
@@ -39,13 +42,20 @@ for (const file of files) {
 }
 unregister();
 
-const shown = rows.map((row) => [row.group, row.figure, row.value === '' || row.value === undefined ? '—' : `${row.value}${row.unit ? ` ${row.unit}` : ''}`, row.note ?? '']);
-const header = ['Group', 'Figure', 'Value', 'Note'];
-const widths = header.map((title, column) => Math.max(title.length, ...shown.map((cells) => String(cells[column]).length)));
-const line = (cells) => `| ${cells.map((cell, column) => String(cell).padEnd(widths[column])).join(' | ')} |`;
-console.log(`\n${line(header)}\n|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-for (const cells of shown) console.log(line(cells));
+// The last full results are the comparison; a filtered run compares only its own rows.
+const saved = join(root, '.bench', 'results.json');
+let previous = [];
+try {
+  if (existsSync(saved)) previous = JSON.parse(readFileSync(saved, 'utf8')).rows ?? [];
+} catch {
+  previous = [];
+}
+console.log(`\n${formatTable(tableCells(rows, previous))}`);
 
 mkdirSync(join(root, '.bench'), { recursive: true });
-writeFileSync(join(root, '.bench', 'results.json'), JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
+if (existsSync(saved)) renameSync(saved, join(root, '.bench', 'previous.json'));
+// Rows of figures this run skipped are carried over, so a filtered run keeps the full record.
+const measured = new Set(rows.map((row) => `${row.group}\u0000${row.figure}`));
+const kept = filters.length > 0 ? previous.filter((row) => !measured.has(`${row.group}\u0000${row.figure}`)) : [];
+writeFileSync(saved, JSON.stringify({ at: new Date().toISOString(), rows: [...rows, ...kept] }, null, 2));
 process.exit(hasFailed ? 1 : 0);

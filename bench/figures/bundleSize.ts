@@ -26,7 +26,7 @@ export const figure: Figure = {
   async measure({ root }) {
     const { scripts, styles } = initialAssets(readFileSync(join(root, 'dist', 'index.html'), 'utf8'));
     return [
-      { figure: 'initial JS (gzip)', value: gzipKb(root, scripts).toFixed(1), unit: 'KiB', note: `${scripts.length} file(s)` },
+      { figure: 'initial JS (gzip)', value: gzipKb(root, scripts).toFixed(1), unit: 'KiB', target: 150, note: `${scripts.length} file(s)` },
       { figure: 'initial CSS (gzip)', value: gzipKb(root, styles).toFixed(1), unit: 'KiB', note: `${styles.length} file(s)` },
     ];
   },

@@ -72,8 +72,8 @@ export const figure: Figure = {
             const frames = await heldArrowFrames(page);
             const note = `${frames.length} frames while holding down and up across 60 rooms, CPU ${rate}×`;
             frameRows.push(
-              { figure: `held arrow frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', note: rate === 1 ? `${note}; target 16.7 ms` : note },
-              { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', note },
+              { figure: `held arrow frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
+              { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', ...(rate === 1 ? { target: 16.7 } : {}), note },
               // Frame times jitter by a tenth of a millisecond around 16.7, so a p95 of 16.8 can mean no frame was missed.
               { figure: `held arrow frames missed (${rate}×)`, value: frames.filter((ms) => ms > MISSED_FRAME_MS).length, note: `of ${frames.length}, each over ${MISSED_FRAME_MS} ms` },
             );

@@ -2,10 +2,10 @@
 // like a TV's: navigation to the first paint, and to the home screen showing hub data.
 // The TV is paired once before the runs; each run is a fresh load of the page.
 import type { Page } from 'playwright-core';
-import { median, type Figure } from '../figure.ts';
+import { median, percentile, type Figure } from '../figure.ts';
 import { HOME_TIMEOUT_MS, pairedTv } from '../pairedTv.ts';
 
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 /** A room name of the demo home: on screen only once the home has its data. */
 const HOME_TEXT = 'Living room';
@@ -39,10 +39,11 @@ export const figure: Figure = {
         await session.detach();
         await page.close();
       }
-      const note = `median of ${RUNS}, CPU ${CPU_SLOWDOWN}× slower`;
+      const note = `${RUNS} loads, CPU ${CPU_SLOWDOWN}× slower`;
       return [
-        { figure: 'navigation → first paint', value: Math.round(median(firstPaints)), unit: 'ms', note },
-        { figure: 'navigation → home with data', value: Math.round(median(homes)), unit: 'ms', note },
+        { figure: 'navigation → first paint, median', value: Math.round(median(firstPaints)), unit: 'ms', note },
+        { figure: 'navigation → home with data, median', value: Math.round(median(homes)), unit: 'ms', target: 400, note },
+        { figure: 'navigation → home with data, p95', value: Math.round(percentile(homes, 0.95)), unit: 'ms', note },
       ];
     } finally {
       await stop();

@@ -58,7 +58,7 @@ export const figure: Figure = {
       await session.detach();
       const note = `${PRESSES} presses, CPU ${CPU_SLOWDOWN}× slower; target: the next frame (16.7 ms at 60 Hz)`;
       return [
-        { figure: 'select → tile repainted, p95', value: percentile(samples, 0.95).toFixed(1), unit: 'ms', note },
+        { figure: 'select → tile repainted, p95', value: percentile(samples, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
         { figure: 'select → tile repainted, median', value: median(samples).toFixed(1), unit: 'ms', note },
       ];
     } finally {
