@@ -6,7 +6,8 @@ export interface FigureRow {
   note?: string;
   /** The figure's goal: at most this (or at least, with better: 'higher'), in the row's unit. */
   target?: number;
-  better?: 'lower' | 'higher';
+  /** Which way is better, for the target and the comparison; 'zero' for a signed figure. */
+  better?: 'lower' | 'higher' | 'zero';
 }
 
 export interface Figure {

@@ -20,6 +20,7 @@ describe('the benchmark table', () => {
     { now: row(130), before: row(100), worse: 0.3 },
     { now: row(80), before: row(100), worse: -0.2 },
     { now: row(80, { better: 'higher' }), before: row(100, { better: 'higher' }), worse: 0.2 },
+    { now: row(-7, { better: 'zero' }), before: row(-92, { better: 'zero' }), worse: -0.924 },
     { now: row(5), before: undefined, worse: undefined },
     { now: row(''), before: row(100), worse: undefined },
   ])('change $now.value from $before.value', ({ now, before, worse }) => {

@@ -12,14 +12,19 @@ const keyOf = (row: Pick<Row, 'group' | 'figure'>) => `${row.group}\u0000${row.f
 export function isMet(row: Row): boolean | undefined {
   const value = numberOf(row.value);
   if (row.target === undefined || value === undefined) return undefined;
+  if (row.better === 'zero') return Math.abs(value) <= row.target;
   return row.better === 'higher' ? value >= row.target : value <= row.target;
 }
 
 /** The change from the previous value as a signed share, worse being positive. */
 export function worsening(row: Row, previous: Row | undefined): number | undefined {
-  const now = numberOf(row.value);
-  const before = previous && numberOf(previous.value);
+  let now = numberOf(row.value);
+  let before = previous && numberOf(previous.value);
   if (now === undefined || before === undefined) return undefined;
+  if (row.better === 'zero') {
+    now = Math.abs(now);
+    before = Math.abs(before);
+  }
   if (before === 0) return now === 0 ? 0 : row.better === 'higher' ? -Infinity : Infinity;
   const change = (now - before) / Math.abs(before);
   return row.better === 'higher' ? -change : change;
@@ -30,7 +35,7 @@ export function tableCells(rows: Row[], previousRows: Row[] = []): string[][] {
   return rows.map((row) => {
     const unit = row.unit ? ` ${row.unit}` : '';
     const value = numberOf(row.value) === undefined && (row.value === '' || row.value === undefined) ? '—' : `${row.value}${unit}`;
-    const target = row.target === undefined ? '' : `${row.better === 'higher' ? '≥' : '≤'} ${row.target}${unit}`;
+    const target = row.target === undefined ? '' : `${row.better === 'higher' ? '≥' : row.better === 'zero' ? '±' : '≤'} ${row.target}${unit}`;
     const met = isMet(row);
     const before = previous.get(keyOf(row));
     const worse = worsening(row, before);

@@ -84,7 +84,7 @@ export const figure: Figure = {
       const note = `${steady.length} samples, ${SETTLE_MS / 1000} s after a change left out`;
       return [
         { figure: 'offset median', value: Math.round(median(steady)), unit: 'ms', target: 30, note },
-        { figure: 'offset median, signed', value: Math.round(median(signed)), unit: 'ms', note: 'below 0: the TV is behind the hub' },
+        { figure: 'offset median, signed', value: Math.round(median(signed)), unit: 'ms', better: 'zero', note: 'below 0: the TV is behind the hub' },
         { figure: 'offset p95', value: Math.round(percentile(steady, 0.95)), unit: 'ms', note },
         { figure: 'offset p95, changes included', value: Math.round(percentile(all, 0.95)), unit: 'ms', target: 100, note: `${all.length} samples` },
         { figure: 'seek → within 150 ms', value: seekSettledMs ?? '', unit: seekSettledMs === undefined ? undefined : 'ms' },

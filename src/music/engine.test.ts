@@ -384,3 +384,59 @@ describe('one player for the program', () => {
     expect(run.app.listeners.size).toBe(0);
   });
 });
+
+describe('fine timing', () => {
+  /** Moves time on in 10 ms steps, the fake player's position running at its rate while it plays. */
+  async function runFor(run: ReturnType<typeof startEngine>, ms: number) {
+    for (let spent = 0; spent < ms; spent += 10) {
+      await vi.advanceTimersByTimeAsync(10);
+      if (run.fake.isPlaying) run.fake.currentTime += 0.01 * run.fake.rate;
+    }
+  }
+  /** Each seek lands this far behind its target, as a real one does while sound restarts. */
+  function seeksCost(run: ReturnType<typeof startEngine>, seconds: number) {
+    const seek = run.player.seek.bind(run.player);
+    run.player.seek = async (target) => {
+      const done = await seek(target);
+      run.fake.currentTime -= seconds;
+      return done;
+    };
+  }
+
+  it('learns what a seek costs, lands the next one on time and closes the rest by rate', async () => {
+    const run = startEngine();
+    seeksCost(run, 0.09);
+    run.show({ state: 'playing', positionMs: 10_000, trackId: 't1' });
+    run.fake.isLoaded = true;
+    await runFor(run, 400);
+    // The first seek landed 90 ms behind; the check after sound started put it right with the lead.
+    expect(run.fake.seeks).toHaveLength(2);
+    expect(run.fake.seeks[1] - run.fake.seeks[0]).toBeCloseTo(0.3 + 0.09, 2);
+
+    run.fake.seeks.length = 0;
+    run.show({ state: 'playing', positionMs: 0, trackId: 't2' });
+    run.fake.isLoaded = true;
+    await runFor(run, 400);
+    expect(run.fake.seeks).toHaveLength(1); // aimed ahead by the cost, so no second seek
+    expect(Math.abs(run.fake.currentTime - 0.4)).toBeLessThan(0.02); // t2 began at 0, 0.4 s ago
+  });
+
+  it('nudges the rate for small offsets and leaves big ones to seeks', async () => {
+    const run = startEngine();
+    await playingAt(run);
+    await vi.advanceTimersByTimeAsync(400); // past the check after the first seek
+    // Where the zone is at the next trim tick (every 250 ms), the player held still until then.
+    const atNextTick = () => 10 + (Date.now() - T0 + 250 - ((Date.now() - T0) % 250)) / 1000;
+    run.fake.currentTime = atNextTick() - 0.05; // 50 ms behind
+    await vi.advanceTimersByTimeAsync(250);
+    expect(run.fake.rate).toBeCloseTo(1.03, 3);
+    run.fake.currentTime = atNextTick() + 0.02; // 20 ms ahead
+    await vi.advanceTimersByTimeAsync(250);
+    expect(run.fake.rate).toBeCloseTo(0.987, 3);
+    run.fake.currentTime = atNextTick() + 1.5; // past the follow tolerance: not the trim's
+    await vi.advanceTimersByTimeAsync(250);
+    expect(run.fake.rate).toBe(1);
+    run.show({ state: 'paused', positionMs: 10_000 });
+    expect(run.fake.rate).toBe(1);
+  });
+});

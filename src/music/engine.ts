@@ -24,6 +24,7 @@ import {
   shouldPlay,
   wantedSeconds,
 } from './speakerRules';
+import { RESEEK_OVER_S, SETTLE_CHECK_MS, SeekLead, TRIM_EVERY_MS, trimRate } from './speakerTrim';
 
 export type EngineDeps = {
   speakerId: string;
@@ -71,6 +72,8 @@ export class Engine {
   private urls: MusicUrls | undefined;
   private input: EngineInput = { state: undefined, isFetching: false, urls: undefined };
   private driftTimer: ReturnType<typeof setInterval> | undefined;
+  private trimTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly lead = new SeekLead();
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private isChecking = false;
   private checkedState: MusicState | undefined;
@@ -158,7 +161,8 @@ export class Engine {
       return;
     }
     const trackId = zone.trackId as string;
-    if (this.loadedTrack !== trackId) {
+    const isFreshLoad = this.loadedTrack !== trackId;
+    if (isFreshLoad) {
       this.loadedTrack = trackId;
       if (!player.load(urls.stream(trackId))) {
         this.loadedTrack = undefined;
@@ -170,16 +174,35 @@ export class Engine {
       }
     }
     // The zone may have been patched (volume, a new stamp) while the stream loaded.
+    // Nothing has been heard of a fresh track yet, so it is put in place closely; a playing one
+    // is moved only past the tolerance, and the trim closes the rest without a jump.
     const wanted = wantedSeconds(this.zone ?? zone, this.now());
-    if (isOff(wanted, player.currentTime, FOLLOW_TOLERANCE_S)) {
-      await player.seek(Math.max(0, wanted));
+    let hasSeeked = false;
+    if (isOff(wanted, player.currentTime, isFreshLoad ? RESEEK_OVER_S : FOLLOW_TOLERANCE_S)) {
+      hasSeeked = true;
+      await player.seek(Math.max(0, wanted + this.lead.seconds));
       if (!isCurrent()) return;
     }
     if (this.isDucked) return; // loaded and in place; the end of the duck starts it
     this.duckGain = 1;
     this.applyVolume();
     const isPlaying = await player.play();
-    if (isCurrent()) this.isPlayRefused = !isPlaying;
+    if (!isCurrent()) return;
+    this.isPlayRefused = !isPlaying;
+    if (isPlaying && hasSeeked) await this.settle(isCurrent, player);
+  }
+
+  /** Reads where a seek really landed once sound runs: learns its cost, and redoes one that missed. */
+  private async settle(isCurrent: () => boolean, player: StreamPlayer): Promise<void> {
+    const startedAt = player.currentTime;
+    await this.wait(SETTLE_CHECK_MS);
+    // A player that has not moved yet is still buffering: what it shows is no seek's cost.
+    if (!isCurrent() || !player.isLoaded || player.currentTime === startedAt) return;
+    const offset = player.currentTime - wantedSeconds(this.zone, this.now());
+    this.lead.learn(offset);
+    if (Math.abs(offset) > RESEEK_OVER_S && Math.abs(offset) < FOLLOW_TOLERANCE_S) {
+      await player.seek(Math.max(0, wantedSeconds(this.zone, this.now()) + this.lead.seconds));
+    }
   }
 
   private wait(delayMs: number): Promise<void> {
@@ -218,7 +241,17 @@ export class Engine {
   private restartDrift(): void {
     this.timers.clear(this.driftTimer);
     this.driftTimer = undefined;
+    this.timers.clear(this.trimTimer);
+    this.trimTimer = undefined;
+    if (this.player) this.player.rate = 1;
     if (this.zone?.state !== 'playing') return;
+    this.trimTimer = this.timers.interval(() => {
+      const player = this.player;
+      if (!player?.isLoaded || this.isBackgrounded || this.loadedTrack !== this.zone?.trackId) return;
+      const offset = player.currentTime - wantedSeconds(this.zone, this.now());
+      // Larger offsets are the follow step's and the drift check's to seek.
+      player.rate = Math.abs(offset) < FOLLOW_TOLERANCE_S ? trimRate(offset) : 1;
+    }, TRIM_EVERY_MS);
     this.driftTimer = this.timers.interval(() => {
       const player = this.player;
       // A player paused in the background is loaded afresh on return anyway.

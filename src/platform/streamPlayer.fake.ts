@@ -11,6 +11,7 @@ export function createFakeStreamPlayer() {
     currentTime: 0,
     isPlaying: false,
     refusePlay: false,
+    rate: 1,
     /** When true, seeks wait for completeSeeks(); otherwise they complete at once. */
     holdSeeks: false,
     released: false,
@@ -62,6 +63,12 @@ export function createFakeStreamPlayer() {
     },
     set volume(value) {
       level = value;
+    },
+    get rate() {
+      return fake.rate;
+    },
+    set rate(value) {
+      fake.rate = value;
     },
     release() {
       calls.push('release');

@@ -13,6 +13,8 @@ export interface StreamPlayer {
   pause(): void;
   /** 0..1, may be set at any time. */
   volume: number;
+  /** Playback speed, 1 normal; the pitch is kept. */
+  rate: number;
   release(): void;
 }
 
@@ -113,6 +115,16 @@ export function createStreamPlayer(make: () => HTMLAudioElement = () => new Audi
     set volume(level) {
       try {
         audio.volume = Math.max(0, Math.min(1, Number.isFinite(level) ? level : 0));
+      } catch {}
+    },
+    get rate() {
+      return audio.playbackRate;
+    },
+    set rate(value) {
+      try {
+        if (!Number.isFinite(value) || value <= 0 || audio.playbackRate === value) return;
+        audio.preservesPitch = true;
+        audio.playbackRate = value;
       } catch {}
     },
     release() {
