@@ -97,6 +97,7 @@ function BellBadge({ pulseKey }: { pulseKey: string | undefined }) {
         ? [(node as HTMLElement).animate(frames as Keyframe[], { duration: PULSE_MS, iterations: Infinity })]
         : [],
     );
+    for (const animation of running) animation.finished?.catch(() => {}); // cancelled on close; nobody waits
     return () => running.forEach((animation) => animation.cancel());
   }, [pulseKey]);
 
