@@ -50,7 +50,7 @@ describe('the gas levers of the control panel', () => {
 
   it('sends notifications with a given id, a new one, or none', async () => {
     hub = await startTestHub();
-    const { accessToken } = await hub.pair();
+    await hub.pair();
     const sent = [
       await hub.control('notification/send', { kind: 'device_energy', message: 'Oven draws 3 kW', id: 'n-7' }),
       await hub.control('notification/send', { kind: 'device_energy', message: 'Oven draws 3 kW', id: 'n-7' }),
