@@ -49,7 +49,7 @@ describe('the alarm tone', () => {
     starts.forEach((start, i) => expect(start).toBeCloseTo(0.1 + i * 0.48, 6));
     lengths.forEach((length) => expect(length).toBeCloseTo(0.28, 6));
     expect(gains.map((gain) => [gain.value, gain.to])).toEqual(Array(4).fill([0.9, destination]));
-    expect(waits).toEqual([2_320]);
+    expect(waits).toEqual([300, 2_320]); // the limit on waking, then the tone
     expect([...oscillators, ...gains].every((node) => node.disconnected)).toBe(true);
   });
 
@@ -58,7 +58,15 @@ describe('the alarm tone', () => {
     await beep(4, { graph: () => undefined, wake: async () => {}, wait: async (ms) => void waits.push(ms) });
     const broken = { currentTime: 0, destination: {}, createOscillator: () => { throw new Error('closed'); }, createGain: () => ({}) };
     await expect(beep(2, { graph: () => broken as never, wake: async () => { throw new Error('no gesture'); }, wait: async (ms) => void waits.push(ms) })).resolves.toBeUndefined();
-    expect(waits).toEqual([]);
+    expect(waits).toEqual([300]); // only the wake was waited on
+  });
+
+  it('waits a limited time for a graph that will not wake before the first gesture', async () => {
+    const { graph, oscillators } = fakeGraph(0);
+    const waits: number[] = [];
+    await beep(4, { graph: () => graph, wake: () => new Promise(() => {}), wait: async (ms) => void waits.push(ms) });
+    expect(oscillators).toHaveLength(4);
+    expect(waits).toEqual([300, 2_320]);
   });
 
   it('plays another count of beeps and waits for them', async () => {
@@ -66,6 +74,6 @@ describe('the alarm tone', () => {
     const waits: number[] = [];
     await beep(2, { graph: () => graph, wake: async () => {}, wait: async (ms) => void waits.push(ms) });
     expect(oscillators).toHaveLength(2);
-    expect(waits).toEqual([1_360]);
+    expect(waits).toEqual([300, 1_360]);
   });
 });

@@ -6,6 +6,8 @@ export const BEEP_EVERY_SECONDS = 0.48;
 const LEAD_SECONDS = 0.1;
 const TAIL_MS = 400;
 const BEEP_GAIN = 0.9;
+/** A browser holds resume() open until the user's first gesture: the tone waits no longer. */
+export const WAKE_LIMIT_MS = 300;
 
 type ToneGraph = Pick<BaseAudioContext, 'currentTime' | 'destination' | 'createOscillator' | 'createGain'>;
 
@@ -30,7 +32,8 @@ export async function beep(count = 4, deps: ToneDeps = PROGRAM_TONE): Promise<vo
   if (!graph) return;
   const nodes: AudioNode[] = [];
   try {
-    await deps.wake().catch(() => {}); // a graph that stays suspended is silent; the wait below still holds
+    // A graph that stays suspended is silent; the tone's own wait still holds.
+    await Promise.race([Promise.resolve().then(deps.wake).catch(() => {}), deps.wait(WAKE_LIMIT_MS)]);
     const t0 = graph.currentTime + LEAD_SECONDS;
     for (let i = 0; i < count; i++) {
       const oscillator = graph.createOscillator();
