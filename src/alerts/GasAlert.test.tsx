@@ -5,12 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressRemote } from '../core/remoteInput';
 import { createFakeKeepAwake } from '../platform/keepAwake.fake';
 import { GasAlert } from './GasAlert';
+import { RingAlert } from './RingAlert';
 import { ALERT_FADE_MS } from './useFadeOut';
 
 const TONE_MS = 2_320;
 const gas = (id: string, value: number, alarm = true) => ({ id, name: 'Gas', type: 'gas', alarm, value, unit: 'ppm' });
 
-function showAlert(rooms: unknown[]) {
+function showAlert(rooms: unknown[], { ring }: { ring?: { name: string | undefined; dismiss: () => void } } = {}) {
   const cache = new QueryClient({ defaultOptions: { queries: { enabled: false, retry: false } } });
   cache.setQueryData(['rooms'], rooms);
   const ducks: boolean[] = [];
@@ -28,10 +29,13 @@ function showAlert(rooms: unknown[]) {
   const view = render(
     <QueryClientProvider client={cache}>
       <GasAlert deps={deps} />
+      {ring ? <RingAlert name={ring.name} show={() => {}} dismiss={ring.dismiss} /> : null}
     </QueryClientProvider>,
   );
   return {
     view,
+    cache,
+    deps,
     ducks,
     tags,
     tones: () => tones,
@@ -152,5 +156,26 @@ describe('the gas alert', () => {
     alert.view.unmount();
     expect(alert.ducks).toEqual([true, false]);
     expect(alert.tags.size).toBe(0);
+  });
+
+  it('leaves the keys to a ring overlay above it until the ring is dismissed', async () => {
+    const dismissed: string[] = [];
+    const ring = { name: 'Front door' as string | undefined, dismiss: () => void dismissed.push('ring') };
+    const alert = showAlert([], { ring });
+    expect(document.activeElement?.textContent).toBe('Show me');
+    await alert.rooms([{ name: 'Kitchen', sensors: [gas('k1', 300)] }]);
+    expect(alert.shows()).toBe('warning');
+    expect(document.activeElement?.textContent).toBe('Show me');
+    await act(async () => void pressRemote({ key: 'back' }));
+    expect(dismissed).toEqual(['ring']);
+    expect(alert.shows()).toBe('warning'); // back went to the ring alone
+    ring.name = undefined;
+    alert.view.rerender(
+      <QueryClientProvider client={alert.cache}>
+        <GasAlert deps={alert.deps} />
+        <RingAlert name={undefined} show={() => {}} dismiss={ring.dismiss} />
+      </QueryClientProvider>,
+    );
+    expect(document.activeElement?.textContent).toBe('I understand');
   });
 });

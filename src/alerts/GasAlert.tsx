@@ -10,6 +10,7 @@ import { Focusable } from '../ui/Focusable';
 import { Scaled } from '../ui/Scaled';
 import { gasAlarmSound } from './gasAlarmSound';
 import { gasSummary, roundedValue, type GasAlarm } from './gasAlarms';
+import { useIsRingShown } from './ringShown';
 import { useFadeOut } from './useFadeOut';
 import { useGasAlarms } from './useGasAlarms';
 import { useGasAlert, type GasAlertDeps } from './useGasAlert';
@@ -38,7 +39,10 @@ export function GasAlert({ deps = PROGRAM_GAS }: { deps?: GasAlertDeps }) {
 
 function GasWarning({ summary, acknowledge }: { summary: Summary | undefined; acknowledge: () => void }) {
   const { drawn, isOpen } = useFadeOut(summary);
-  useBackClose(isOpen, acknowledge);
+  // Under a ring overlay the warning waits for the keys until the ring is dealt with.
+  const isRingShown = useIsRingShown();
+  const takesKeys = isOpen && !isRingShown;
+  useBackClose(takesKeys, acknowledge);
   if (!drawn) return null;
   return createPortal(
     <div
@@ -50,7 +54,7 @@ function GasWarning({ summary, acknowledge }: { summary: Summary | undefined; ac
       style={{ position: 'fixed', inset: 0, zIndex: GAS_WARNING_LAYER }}
     >
       <Scaled>
-        <FocusLayer active={isOpen}>
+        <FocusLayer active={takesKeys}>
           <div style={{ position: 'absolute', inset: 0, background: '#7F1D1D', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 26 }}>
             <div style={{ width: 220, height: 220, borderRadius: '50%', background: 'rgba(255,255,255,0.14)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Siren size={130} color="#FFFFFF" strokeWidth={1.6} aria-hidden />

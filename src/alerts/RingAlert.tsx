@@ -7,6 +7,7 @@ import { FocusLayer } from '../ui/FocusLayer';
 import { Scaled } from '../ui/Scaled';
 import { C } from '../ui/theme';
 import { PULSE_MS, ringKeyframes } from './ringPulse';
+import { useMarkRingShown } from './ringShown';
 import { useFadeOut } from './useFadeOut';
 import './alerts.css';
 
@@ -24,6 +25,7 @@ export type RingAlertProps = {
 export function RingAlert({ name, show, dismiss }: RingAlertProps) {
   const { drawn, isOpen } = useFadeOut(typeof name === 'string' && name !== '' ? name : undefined);
   useBackClose(isOpen, dismiss);
+  useMarkRingShown(isOpen);
   if (drawn === undefined) return null;
   return createPortal(
     <div
