@@ -5,6 +5,7 @@ import { HubError, badRequest, notFound, objectBody } from '../errors.ts';
 import type { HubModule, ModuleContext } from '../module.ts';
 import { ENERGY_RANGES, energyReport, type EnergyRange } from './energy.ts';
 import type { HomeChange, HomeModel } from './model.ts';
+import { registerAlarmControls } from './alarmControls.ts';
 import { startRules } from './rules.ts';
 import { startDrift } from './drift.ts';
 import { weatherAt, type WeatherOverride } from './weather.ts';
@@ -231,11 +232,14 @@ function registerControls(context: ModuleContext, setWeather: (override: Weather
     fields: [
       { name: 'kind', label: 'Kind', kind: 'select', options: () => ['device_long_on', 'device_energy', 'door_open'].map((value) => ({ value, label: value })) },
       { name: 'message', label: 'Message', kind: 'text', initial: 'The Kitchen lights have been on for 6 hours' },
+      { name: 'id', label: 'Id (empty: a new one)', kind: 'text' },
+      { name: 'withId', label: 'With an id', kind: 'select', options: () => [{ value: 'yes', label: 'yes' }, { value: 'no', label: 'no' }] },
     ],
-    run: ({ kind, message, id }) => {
+    run: ({ kind, message, id, withId }) => {
       if (typeof message !== 'string' || message.trim() === '') throw badRequest('message is needed.');
+      const isWithoutId = withId === false || withId === 'no';
       const notification = {
-        id: typeof id === 'string' && id !== '' ? id : `panel-${nextNotification++}`,
+        ...(isWithoutId ? {} : { id: typeof id === 'string' && id !== '' ? id : `panel-${nextNotification++}` }),
         kind: typeof kind === 'string' && kind !== '' ? kind : 'device_long_on',
         message: message.trim().slice(0, 300),
         at: new Date(context.clock.now()).toISOString(),
@@ -286,6 +290,8 @@ function registerControls(context: ModuleContext, setWeather: (override: Weather
       return { weather: weatherAt(context.clock.now(), home.seed.city, override) };
     },
   });
+
+  registerAlarmControls(context);
 
   control.view('home', () => ({
     alerts: home.alerts(),

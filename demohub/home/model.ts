@@ -94,6 +94,8 @@ export interface HomeModel {
   /** Changes a device's reachability (the control panel's fault). */
   setReachable(deviceId: string, reachable: boolean): void;
   updateSensor(sensorId: string, patch: Partial<Pick<LiveSensor, 'value' | 'state' | 'alarm' | 'stale'>>): SensorRecord;
+  /** Fits a new sensor into a room (the panel's gas alarm in a room that has none). */
+  addSensor(roomId: string, sensor: SeedSensor): SensorRecord;
   sensors(): SensorRecord[];
   devices(): HubDevice[];
   device(deviceId: string): HubDevice | undefined;
@@ -210,6 +212,15 @@ export function createHomeModel(seed: Seed, clock: Clock, slot: PersistedSlot<Ho
       Object.assign(item, patch, { updatedAtMs: clock.now() });
       emit({ kind: 'sensor', sensorId, roomId: item.roomId });
       return sensorRecord(item);
+    },
+    addSensor(roomId, sensor) {
+      const room = rooms.find((candidate) => candidate.id === roomId);
+      if (!room) throw notFound('That room');
+      if (sensors.has(sensor.id)) throw new HubError(409, 'SENSOR_EXISTS', `A sensor ${sensor.id} is already fitted.`);
+      room.sensors.push(sensor);
+      sensors.set(sensor.id, { ...sensor, roomId, updatedAtMs: clock.now() });
+      emit({ kind: 'sensor', sensorId: sensor.id, roomId });
+      return sensorRecord(sensors.get(sensor.id)!);
     },
     sensors: () => [...sensors.values()].map(sensorRecord),
     devices: () => [...devices.values()].map(hubDevice),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BackgroundBridge } from '../core/background/backgroundBridge';
@@ -80,7 +80,7 @@ describe('the authenticated frame', () => {
     expect(screen.getByText('Garden gate')).toBeTruthy();
     expect(document.activeElement?.textContent).toBe('Show me');
     await act(async () => void pressRemote({ key: 'select' }));
-    expect(screen.queryByText('Someone is at the door')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Someone is at the door')).toBeNull()); // after its fade
     expect(frame.nav().stack).toEqual([{ name: 'home' }, { name: 'intercom', id: 'i2', title: 'Garden gate' }]);
     expect(await screen.findByText('Garden gate')).toBeTruthy();
     await act(async () => void pressRemote({ key: 'back' }));
@@ -94,7 +94,7 @@ describe('the authenticated frame', () => {
     act(() => frame.nav().go({ name: 'search' }));
     await frame.event('intercom.ring', { name: 'Front door', intercomId: 'i1' });
     await act(async () => void pressRemote({ key: 'back' }));
-    expect(screen.queryByText('Someone is at the door')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Someone is at the door')).toBeNull()); // after its fade
     expect(frame.nav().stack.map((route) => route.name)).toEqual(['home', 'search']);
   });
 

@@ -76,6 +76,8 @@ export function Authed({ pairAgain, bridge = background, hub, openSocket, focusM
           <RouteScreen route={route} pairAgain={pairAgain} />
         </Suspense>
       </ScreenBoundary>
+      {/* Overlays from the bottom up: toasts, volume, gas alarm, ring. The gas warning and the ring
+          draw in their own layers above sheets; each keeps this order there too. */}
       <ScreenBoundary quiet>
         <NotificationToasts />
       </ScreenBoundary>

@@ -1,5 +1,5 @@
 import { nativeBackgroundModule, type TavrinBgModule } from '../../platform/backgroundModule';
-import { pageForeground } from '../../platform/foreground';
+import { createBrowserBackgroundModule, pageIsInFront } from '../../platform/browserBackgroundModule';
 import type { TextStore } from '../../platform/textStore';
 import { plain } from '../hub';
 
@@ -63,9 +63,12 @@ export function createBackgroundBridge({ module, store, inFront }: BridgeDeps): 
   };
 }
 
-/** The program's bridge; the module is looked for once, at start. */
+/**
+ * The program's bridge; the module is looked for once, at start: the host's own when it injects
+ * one, else what the browser can do. A window shown behind another one counts as background.
+ */
 export const background: BackgroundBridge = createBackgroundBridge({
-  module: nativeBackgroundModule(),
+  module: nativeBackgroundModule() ?? createBrowserBackgroundModule(),
   store: plain,
-  inFront: pageForeground.isForeground,
+  inFront: () => pageIsInFront(),
 });
