@@ -58,7 +58,7 @@ export function Shell({ active, scroll = true, children }: ShellProps) {
           <img src={APP_ICON_URL} alt="" width={50} height={50} style={{ borderRadius: 13, flex: 'none' }} />
           <span
             data-house-name=""
-            style={{ color: C.text, fontSize: 30, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ minWidth: 0, color: C.text, fontSize: 30, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {houseName(overview)}
           </span>
