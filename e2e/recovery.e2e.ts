@@ -38,10 +38,16 @@ it('moves to the new room while music plays; after a reload it holds one speaker
   // The room changes while the music plays; the next room plays too.
   await tv.control.action('music/play', { roomId: NEXT_ROOM, choice: 'playlist:pl-terrace' });
   expect((await phone.zone(NEXT_ROOM)).state).toBe('playing');
+  // A slow music state holds the hand-over open past a heartbeat, which the hub now answers 404
+  // for the old id: the TV must keep the new one.
+  await tv.control.fault({ path: '/api/music/state', latencyMs: 11_000 });
   await tv.control.action('music/tv-room', { tvId: tvRecord.id, roomId: NEXT_ROOM });
-  const nextId = await until(async () => (await browserSpeakers()).find((speaker) => speaker.roomId === NEXT_ROOM)?.id, 'a speaker in the next room', 30_000);
+  const nextId = await until(async () => (await browserSpeakers()).find((speaker) => speaker.roomId === NEXT_ROOM)?.id, 'a speaker in the next room', 45_000);
   expect(nextId).not.toBe(firstId);
   await until(async () => (await storedSpeaker(tv.page)) === nextId, 'the new speaker id to be stored');
+  await new Promise((done) => setTimeout(done, 12_000)); // the old id's heartbeat falls in the gap
+  expect(await storedSpeaker(tv.page)).toBe(nextId);
+  await tv.control.clearFaults();
 
   await tv.page.reload();
   await remote(tv.page).focusOn('Search');
@@ -58,7 +64,7 @@ it('moves to the new room while music plays; after a reload it holds one speaker
   await new Promise((done) => setTimeout(done, 3_000));
   expect(await browserSpeakers()).toEqual([expect.objectContaining({ id: nextId, roomId: NEXT_ROOM })]);
   expect(await storedSpeaker(tv.page)).toBe(nextId);
-}, 120_000);
+}, 150_000);
 
 async function eventSockets(tv: Tv): Promise<number> {
   const { faults } = await tv.control.state();
