@@ -29,6 +29,17 @@ function ShownId() {
   return <span data-testid="speaker">{speakerId ?? 'none'}</span>;
 }
 
+/** Fake players, each kept for the test to read. */
+function playerMaker() {
+  const players: ReturnType<typeof createFakeStreamPlayer>[] = [];
+  const createPlayer = () => {
+    const made = createFakeStreamPlayer();
+    players.push(made);
+    return made.player;
+  };
+  return { players, createPlayer };
+}
+
 function renderOwner({ stored = {}, musicRoomId = 'living' }: { stored?: Record<string, string>; musicRoomId?: string }) {
   const { store, entries } = createMemoryTextStore({ 'tavrin.tv.speaker.handed': '1', ...stored });
   let speakers = [{ id: 'sp1', volume: 100 }];
@@ -44,12 +55,7 @@ function renderOwner({ stored = {}, musicRoomId = 'living' }: { stored?: Record<
     },
   });
   const hub = Object.assign(fake.hub, { base: 'http://hub' });
-  const players: ReturnType<typeof createFakeStreamPlayer>[] = [];
-  const createPlayer = () => {
-    const made = createFakeStreamPlayer();
-    players.push(made);
-    return made.player;
-  };
+  const { players, createPlayer } = playerMaker();
   const app = createFakeForeground(true);
   const client = new QueryClient();
   const view = render(
@@ -142,12 +148,7 @@ it('hands over to a new room while a heartbeat for the old id fails in the gap: 
     },
   });
   const hub = Object.assign(fake.hub, { base: 'http://hub' });
-  const players: ReturnType<typeof createFakeStreamPlayer>[] = [];
-  const createPlayer = () => {
-    const made = createFakeStreamPlayer();
-    players.push(made);
-    return made.player;
-  };
+  const { players, createPlayer } = playerMaker();
   const view = render(
     <QueryClientProvider client={new QueryClient()}>
       <TvSpeakerProvider hub={hub} store={store} foreground={createFakeForeground(true).foreground} createPlayer={createPlayer} listenRemote={() => () => {}}>

@@ -243,6 +243,17 @@ describe('events', () => {
   });
 });
 
+/** How long, to the 100 ms, until the channel opens its next socket. */
+async function waitForNextSocket(sockets: FakeSocket[]): Promise<number> {
+  const before = sockets.length;
+  let waitedMs = 0;
+  while (sockets.length === before) {
+    await vi.advanceTimersByTimeAsync(100);
+    waitedMs += 100;
+  }
+  return waitedMs;
+}
+
 describe('reconnecting', () => {
   it('waits 800 ms doubling to 15 s, and starts over once a connection has proved itself', async () => {
     const { channel, sockets } = startChannelWithFakes();
@@ -250,13 +261,7 @@ describe('reconnecting', () => {
     const waits: number[] = [];
     for (let failure = 0; failure < 7; failure++) {
       sockets[sockets.length - 1].drop();
-      const before = sockets.length;
-      let waitedMs = 0;
-      while (sockets.length === before) {
-        await vi.advanceTimersByTimeAsync(100);
-        waitedMs += 100;
-      }
-      waits.push(waitedMs);
+      waits.push(await waitForNextSocket(sockets));
     }
     expect(waits).toEqual([800, 1_600, 3_200, 6_400, 12_800, 15_000, 15_000]);
     sockets[sockets.length - 1].open();
@@ -292,13 +297,7 @@ describe('reconnecting', () => {
       const socket = sockets[sockets.length - 1];
       socket.open();
       socket.drop(cycle % 2 ? 1011 : 4401);
-      const before = sockets.length;
-      let waitedMs = 0;
-      while (sockets.length === before) {
-        await vi.advanceTimersByTimeAsync(100);
-        waitedMs += 100;
-      }
-      waits.push(waitedMs);
+      waits.push(await waitForNextSocket(sockets));
     }
     expect(waits).toEqual([800, 1_600, 3_200, 6_400, 12_800]);
     expect(invalidated).toEqual([]);
