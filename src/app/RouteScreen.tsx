@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+// A failed load is tried again on the next visit or retry.
+import { lazyScreen as lazy } from './lazyScreen';
 import type { Route } from '../core/nav/routes';
 import { Home } from '../home/Home';
 

@@ -3,6 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavProvider, useNav, type Nav } from '../core/nav/NavProvider';
 import { pressRemote } from '../core/remoteInput';
+import { Suspense } from 'react';
+import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 
 let nav: Nav;
@@ -70,5 +72,42 @@ describe('a screen that throws', () => {
     isHomeBroken = false;
     await act(async () => void pressRemote({ key: 'back' }));
     expect(screen.getByRole('heading').textContent).toBe('home');
+  });
+});
+
+describe('a screen whose code failed to load', () => {
+  it('loads again on the retry, and again on a later visit', async () => {
+    let loads = 0;
+    let isLoadFailing = true;
+    const Lazy = lazyScreen(async () => {
+      loads++;
+      if (isLoadFailing) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: ({ label }: { label: string }) => <h1>{label}</h1> };
+    });
+    const visit = () =>
+      render(
+        <NavProvider>
+          <ScreenBoundary>
+            <Suspense fallback={null}>
+              <Lazy label="loaded" />
+            </Suspense>
+          </ScreenBoundary>
+        </NavProvider>,
+      );
+    let view = visit();
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('alert').textContent).toContain('This screen ran into a problem');
+    await act(async () => void pressRemote({ key: 'back' }));
+    await act(() => Promise.resolve());
+    expect(loads).toBe(2); // the retry loaded again
+    expect(screen.getByRole('alert')).toBeTruthy();
+    view.unmount();
+
+    isLoadFailing = false;
+    view = visit();
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('heading').textContent).toBe('loaded');
+    expect(loads).toBe(3);
+    view.unmount();
   });
 });

@@ -4,6 +4,7 @@ import { useBackClose } from '../core/nav/useBackClose';
 import { Button } from '../ui/Button';
 import { H1, Muted } from '../ui/text';
 import { C, S } from '../ui/theme';
+import { reloadFailedScreens } from './lazyScreen';
 
 type BoundaryProps = { children?: ReactNode; /** Draws nothing on failure (overlays). */ quiet?: boolean };
 
@@ -11,11 +12,19 @@ type BoundaryProps = { children?: ReactNode; /** Draws nothing on failure (overl
 export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
+  constructor(props: BoundaryProps) {
+    super(props);
+    reloadFailedScreens(); // a new visit loads a screen's code again
+  }
+
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    reloadFailedScreens();
+    this.setState({ failed: false });
+  };
 
   render() {
     if (!this.state.failed) return this.props.children;

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, STORE_KEYS } from '../core/api';
+import { Api, LOGOUT_LIMIT_MS, RENEW_LIMIT_MS, STORE_KEYS } from '../core/api';
 import { createMemoryTextStore } from '../platform/textStore.fake';
 import { BOOT_LIMIT_MS } from './bootCheck';
 import { DOWN_RETRY_MS, useRoot } from './useRoot';
@@ -10,13 +10,23 @@ import { DOWN_RETRY_MS, useRoot } from './useRoot';
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
-function start({ signedIn = true, answers = [] as (() => Response | Promise<Response>)[], network = true } = {}) {
+type Answer = () => Response | Promise<Response>;
+
+function start({
+  signedIn = true,
+  answers = [] as Answer[],
+  network = true,
+  routes = {} as Record<string, Answer[]>,
+} = {}) {
   const plain = createMemoryTextStore(signedIn ? { [STORE_KEYS.base]: 'http://hub:8080' } : {});
   const secure = createMemoryTextStore(signedIn ? { [STORE_KEYS.refresh]: 'r' } : {});
   const requests: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL) => {
     const url = String(input);
-    requests.push(url.replace('http://hub:8080', ''));
+    const path = url.replace('http://hub:8080', '');
+    requests.push(path);
+    const route = routes[path];
+    if (route) return (route.length > 1 ? route.shift()! : route[0])();
     if (url.endsWith('/api/auth/refresh')) return json(200, { accessToken: 'a' });
     return (answers.length > 1 ? answers.shift()! : answers[0])();
   });
@@ -103,14 +113,57 @@ describe('moves between states', () => {
     expect(queryClient.getQueryData(['rooms'])).toBeUndefined();
   });
 
-  it('pair again signs out, empties the base even when the hub call fails, and clears the cache', async () => {
-    const { view, api, queryClient } = start({ answers: [() => json(200, { id: 1 })] });
+  it.each([
+    { name: 'fails', logout: () => Promise.reject(new TypeError('refused')) },
+    { name: 'never answers', logout: () => new Promise<Response>(() => {}) },
+  ])('pair again signs out, empties the base and clears the cache even when the hub call $name', async ({ logout }) => {
+    const { view, api, queryClient, requests } = start({
+      answers: [() => json(200, { id: 1 })],
+      routes: { '/api/auth/logout': [logout] },
+    });
     await act(() => vi.advanceTimersByTimeAsync(0));
     queryClient.setQueryData(['rooms'], []);
-    await act(() => view.result.current.pairAgain());
-    expect(view.result.current.state).toBe('pair');
+    const pending = view.result.current.pairAgain();
+    await act(() => vi.advanceTimersByTimeAsync(LOGOUT_LIMIT_MS));
+    await act(() => Promise.race([pending, Promise.resolve()]));
+    expect(requests).toContain('/api/auth/logout');
+    expect(view.result.current).toMatchObject({ state: 'pair', manual: false });
     expect(api.base).toBe('');
     expect(api.hasSession()).toBe(false);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+});
+
+describe('work that lands after the root moved on', () => {
+  const slowFailure = () => new Promise<Response>((resolve) => setTimeout(() => resolve(json(503, {})), 3_000));
+  const slowRefusal = () =>
+    new Promise<Response>((resolve) => setTimeout(() => resolve(json(401, { error: { code: 'NOT_PAIRED' } })), 3_000));
+
+  it.each([
+    { name: 'a failing check after manual pairing opened', late: slowFailure, pairs: false, after: { state: 'pair', manual: true } },
+    { name: 'a failing check after pairing finished', late: slowFailure, pairs: true, after: { state: 'app', manual: false } },
+    { name: 'a refused check after pairing finished', late: slowRefusal, pairs: true, after: { state: 'app', manual: false } },
+  ])('$name changes nothing', async ({ late, pairs, after }) => {
+    const { view, queryClient } = start({ answers: [() => json(503, {}), late] });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.result.current.state).toBe('down');
+    await act(() => vi.advanceTimersByTimeAsync(DOWN_RETRY_MS + 1_000)); // the timer's check now waits on the hub
+    act(() => view.result.current.other());
+    if (pairs) act(() => view.result.current.pairingDone());
+    queryClient.setQueryData(['rooms'], [{ id: 'new home' }]);
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(view.result.current).toMatchObject(after);
+    expect(queryClient.getQueryData(['rooms'])).toEqual([{ id: 'new home' }]);
+  });
+
+  it('a hung renewal frees its slot after its limit, and the next check gets in once the hub answers', async () => {
+    const { view } = start({
+      answers: [() => json(200, { id: 1 })],
+      routes: { '/api/auth/refresh': [() => new Promise<Response>(() => {}), () => json(200, { accessToken: 'a' })] },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(RENEW_LIMIT_MS));
+    expect(view.result.current).toMatchObject({ state: 'down', kind: 'nohome' });
+    await act(() => vi.advanceTimersByTimeAsync(DOWN_RETRY_MS));
+    expect(view.result.current.state).toBe('app');
   });
 });

@@ -19,25 +19,36 @@ export function useRoot(deps: RootDeps) {
   const [kind, setKind] = useState<DownKind>('nohome');
   const [manual, setManual] = useState(false);
   const alive = useRef(true);
+  // Where the root is and how many moves it has made, so a check that lands late changes nothing.
+  const at = useRef<{ state: RootState; moves: number }>({ state: 'boot', moves: 0 });
+
+  const moveTo = useCallback((next: RootState) => {
+    at.current = { state: next, moves: at.current.moves + 1 };
+    setState(next);
+  }, []);
 
   const runCheck = useCallback(async () => {
+    const startedAt = at.current;
     const result = await bootCheck({ api, hasNetwork });
-    if (!alive.current) return;
+    if (!alive.current || at.current !== startedAt) return; // the root moved on meanwhile
     if (result.state === 'down') setKind(result.kind);
-    setState(result.state);
-  }, [api, hasNetwork]);
+    else setManual(false);
+    if (result.state !== startedAt.state) moveTo(result.state);
+  }, [api, hasNetwork, moveTo]);
 
   useEffect(() => {
     alive.current = true;
     const stop = api.onEvent((event) => {
-      if (event.type === 'lost') setState('pair');
+      if (event.type !== 'lost') return;
+      setManual(false);
+      moveTo('pair');
     });
     void runCheck();
     return () => {
       alive.current = false;
       stop();
     };
-  }, [api, runCheck]);
+  }, [api, runCheck, moveTo]);
 
   useEffect(() => {
     if (state !== 'down') return undefined;
@@ -51,21 +62,22 @@ export function useRoot(deps: RootDeps) {
       return;
     }
     setManual(true);
-    setState('pair');
-  }, [kind, openNetworkSettings]);
+    moveTo('pair');
+  }, [kind, openNetworkSettings, moveTo]);
 
   const pairingDone = useCallback(() => {
     queryClient.clear();
     setManual(false);
-    setState('app');
-  }, [queryClient]);
+    moveTo('app');
+  }, [queryClient, moveTo]);
 
   const pairAgain = useCallback(async () => {
     await api.logout();
     await api.setBase('');
     queryClient.clear();
-    setState('pair');
-  }, [api, queryClient]);
+    setManual(false);
+    moveTo('pair');
+  }, [api, queryClient, moveTo]);
 
   return { state, kind, manual, retry: runCheck, other, pairingDone, pairAgain };
 }

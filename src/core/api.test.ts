@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryTextStore } from '../platform/textStore.fake';
-import { Api, STORE_KEYS, type ClientEvent } from './api';
+import { Api, LOGOUT_LIMIT_MS, RENEW_LIMIT_MS, STORE_KEYS, type ClientEvent } from './api';
 import { ApiError } from './apiError';
 
 type Call = { url: string; method: string; headers: Record<string, string>; body?: unknown };
@@ -129,6 +129,58 @@ describe('authenticated requests', () => {
     const failure = await api.get('/slow', controller.signal).catch((error) => error);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure.name).toBe('AbortError');
+  });
+});
+
+describe('renewals that outlive their moment', () => {
+  it('a renewal that never answers fails as NETWORK after its limit, keeps the sign-in and frees the slot', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, calls, events } = setup({
+        routes: {
+          'POST /api/auth/refresh': [() => new Promise<Response>(() => {}), refreshOk()],
+          'GET /api/auth/me': json(200, { user: { id: 1 } }),
+        },
+      });
+      let outcome: unknown = 'pending';
+      void api.get('/auth/me').then(
+        () => (outcome = 'ok'),
+        (error: ApiError) => (outcome = error.code),
+      );
+      await vi.advanceTimersByTimeAsync(RENEW_LIMIT_MS - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('NETWORK');
+      expect(api.hasSession()).toBe(true);
+      expect(events).toEqual([]);
+      // The next call starts a renewal of its own instead of joining the hung one.
+      await expect(api.get('/auth/me')).resolves.toEqual({ user: { id: 1 } });
+      expect(calls.filter((call) => call.url.endsWith('/api/auth/refresh'))).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: 'a late refusal', late: () => json(401, { error: { code: 'REFRESH_INVALID' } }) },
+    { name: 'a late success', late: () => json(200, { accessToken: 'old-hub-token' }) },
+  ])('$name for the old hub after a new pairing keeps the new sign-in', async ({ late }) => {
+    let answer!: (response: Response) => void;
+    const { api, secure, events } = setup({
+      routes: {
+        'POST /api/auth/refresh': () => new Promise<Response>((resolve) => (answer = resolve)),
+        'GET /api/rooms': json(200, { rooms: [] }),
+      },
+    });
+    const old = api.get('/rooms').catch(() => 'failed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await api.finishPairing('http://new-hub:8080', { accessToken: 'new-a', refreshToken: 'new-r', user: { id: 2 } });
+    answer(late());
+    await old;
+    expect(api.access).toBe('new-a');
+    expect(api.refreshToken).toBe('new-r');
+    expect(secure.entries.get(STORE_KEYS.refresh)).toBe('new-r');
+    expect(events).not.toContain('lost');
   });
 });
 
@@ -274,6 +326,25 @@ describe('signing in and out', () => {
     await api.logout();
     expect(api.hasSession()).toBe(false);
     expect(secure.entries.size).toBe(0);
+  });
+
+  it('logout does not wait past its limit for a hub that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api } = setup({
+        routes: { 'POST /api/auth/refresh': refreshOk(), 'POST /api/auth/logout': () => new Promise<Response>(() => {}) },
+      });
+      await api.token();
+      let isDone = false;
+      void api.logout().then(() => (isDone = true));
+      await vi.advanceTimersByTimeAsync(LOGOUT_LIMIT_MS - 1);
+      expect(isDone).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isDone).toBe(true);
+      expect(api.hasSession()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('login hands back the second-factor challenge without taking tokens', async () => {

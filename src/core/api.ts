@@ -22,6 +22,10 @@ export const STORE_KEYS = {
 
 const RENEWABLE = new Set(['TOKEN_EXPIRED', 'TOKEN_INVALID', 'UNAUTHORIZED']);
 const HEALTH_LIMIT_MS = 1500;
+/** A renewal that never answers must not hold the one renewal slot: past this it fails as NETWORK. */
+export const RENEW_LIMIT_MS = 10_000;
+/** The sign-out call is a courtesy to the hub; the local sign-out never waits longer than this. */
+export const LOGOUT_LIMIT_MS = 3_000;
 
 type Exchange = { method?: string; body?: unknown; token?: string; signal?: AbortSignal };
 
@@ -40,6 +44,8 @@ export class Api {
   readonly ready: Promise<void>;
 
   private refreshing: Promise<void> | undefined;
+  /** Counts sign-ins taken or dropped, so a renewal's late outcome applies only to its own. */
+  private signIn = 0;
   private readonly listeners = new Set<(event: ClientEvent) => void>();
   private readonly plain: TextStore;
   private readonly secure: TextStore;
@@ -181,6 +187,7 @@ export class Api {
   async adopt(tokens: Tokens): Promise<void> {
     await this.ready;
     const { accessToken, refreshToken, user } = tokens ?? {};
+    this.newSignIn();
     this.access = accessToken;
     this.refreshToken = refreshToken;
     this.user = user;
@@ -192,8 +199,12 @@ export class Api {
   async logout(): Promise<void> {
     await this.ready;
     if (this.access && this.base) {
+      const { base, access } = this;
       try {
-        await this.exchange(`${this.base}/api/auth/logout`, { method: 'POST', body: {}, token: this.access });
+        await withLimit(
+          (signal) => this.exchange(`${base}/api/auth/logout`, { method: 'POST', body: {}, token: access, signal }),
+          LOGOUT_LIMIT_MS,
+        );
       } catch {
         // Best effort: the TV forgets its sign-in whatever the hub says.
       }
@@ -203,6 +214,7 @@ export class Api {
 
   async forget(): Promise<void> {
     await this.ready;
+    this.newSignIn();
     this.access = undefined;
     this.refreshToken = undefined;
     this.user = undefined;
@@ -214,7 +226,7 @@ export class Api {
   refresh(): Promise<void> {
     if (!this.refreshToken || !this.base) return Promise.reject(noSessionError());
     if (this.refreshing) return this.refreshing;
-    const run = this.renew(this.base, this.refreshToken);
+    const run = this.renew(this.base, this.refreshToken, this.signIn);
     this.refreshing = run;
     const clear = () => {
       if (this.refreshing === run) this.refreshing = undefined;
@@ -223,16 +235,24 @@ export class Api {
     return run;
   }
 
-  private async renew(base: string, refreshToken: string): Promise<void> {
+  private newSignIn(): void {
+    this.signIn++;
+    this.refreshing = undefined; // a renewal for the old sign-in is no one's to join
+  }
+
+  private async renew(base: string, refreshToken: string, signIn: number): Promise<void> {
     try {
-      const answer = await this.read<any>(
-        await this.exchange(`${base}/api/auth/refresh`, { method: 'POST', body: { refreshToken } }),
+      const answer = await withLimit(
+        async (signal) =>
+          this.read<any>(await this.exchange(`${base}/api/auth/refresh`, { method: 'POST', body: { refreshToken }, signal })),
+        RENEW_LIMIT_MS,
       );
+      if (signIn !== this.signIn) return; // a newer sign-in took over meanwhile
       this.access = typeof answer?.accessToken === 'string' ? answer.accessToken : undefined;
       if (answer?.user) this.user = answer.user;
       this.emit({ type: 'token' });
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) {
+      if (error instanceof ApiError && error.status === 401 && signIn === this.signIn) {
         await this.forget();
         this.emit({ type: 'lost' });
       }
@@ -311,6 +331,23 @@ export class Api {
     const message =
       typeof fields.message === 'string' && fields.message ? fields.message : `Request failed (${status})`;
     throw new ApiError(status, code, message, fields.details);
+  }
+}
+
+/** Runs an exchange that is cancelled, and fails as NETWORK, once limitMs pass without an answer. */
+async function withLimit<T>(run: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(networkError());
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QueryObserver } from '@tanstack/react-query';
 import { ApiError } from './apiError';
-import { shouldRetry } from './queryClient';
+import { createQueryClient, shouldRetry } from './queryClient';
 
 describe('the retry rule', () => {
   it.each([
@@ -17,5 +19,40 @@ describe('the retry rule', () => {
     { name: 'nothing thrown at all', failures: 0, error: undefined, retry: true },
   ])('$name: retry $retry', ({ failures, error, retry }) => {
     expect(shouldRetry(failures, error)).toBe(retry);
+  });
+});
+
+describe('in the background', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it('runs interval refetches and retries while the page is hidden', async () => {
+    vi.useFakeTimers();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    const client = createQueryClient();
+    let calls = 0;
+    const polled = new QueryObserver(client, { queryKey: ['polled'], queryFn: async () => ++calls, refetchInterval: 1_000 });
+    const stopPolled = polled.subscribe(() => {});
+    let attempts = 0;
+    const flaky = new QueryObserver(client, {
+      queryKey: ['flaky'],
+      queryFn: async () => {
+        attempts++;
+        if (attempts < 2) throw new ApiError(503, 'HTTP_503', '');
+        return 'fine';
+      },
+      retryDelay: 500,
+    });
+    const stopFlaky = flaky.subscribe(() => {});
+    await vi.advanceTimersByTimeAsync(3_100);
+    expect(calls).toBeGreaterThanOrEqual(4);
+    expect(attempts).toBe(2);
+    expect(client.getQueryData(['flaky'])).toBe('fine');
+    stopPolled();
+    stopFlaky();
+    client.clear();
   });
 });

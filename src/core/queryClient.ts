@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient } from '@tanstack/react-query';
 import type { ApiError } from './apiError';
 
 declare module '@tanstack/react-query' {
@@ -16,7 +16,17 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return retryable && failureCount < 2;
 }
 
+/**
+ * The TV goes on listening in the background: the library would otherwise hold interval
+ * refetches and pause retries while the page is hidden.
+ */
+function runInBackground(): void {
+  focusManager.setEventListener(() => () => {});
+  focusManager.setFocused(true);
+}
+
 export function createQueryClient(): QueryClient {
+  runInBackground();
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -26,6 +36,7 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
+        refetchIntervalInBackground: true,
       },
       mutations: { networkMode: 'always', retry: false },
     },

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Device } from '../core/queries/useRooms';
+import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
 import { C } from '../ui/theme';
 import { deviceIcon } from './deviceIcon';
@@ -29,7 +30,8 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
   const toggleDevice = useToggleDevice();
   const { isOn, word } = deviceStatus(device);
   const look = big ? LOOK.big : LOOK.normal;
-  const Icon = deviceIcon(device.type, device.name);
+  const name = nameText(device.name);
+  const Icon = deviceIcon(device.type, name);
   // Colours follow the state alone: an unreachable device that is on keeps the on colours.
   const ink = isOn
     ? { icon: C.onPrimary, status: C.onPrimary, name: C.onPrimary, room: 'rgba(3,32,47,0.7)' }
@@ -40,7 +42,7 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
       preferred={preferred}
       onFocus={onFocus && (() => onFocus(device))}
       onPress={() => void toggleDevice(device)}
-      accessibilityLabel={`${device.name}, ${word}`}
+      accessibilityLabel={`${name}, ${word}`}
       style={{
         width,
         height: look.height,
@@ -58,7 +60,7 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
         <span style={{ color: ink.status, fontSize: look.status, fontWeight: 800 }}>{word}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ color: ink.name, fontSize: look.name, fontWeight: 700, ...ONE_LINE }}>{device.name}</span>
+        <span style={{ color: ink.name, fontSize: look.name, fontWeight: 700, ...ONE_LINE }}>{name}</span>
         {room ? <span style={{ color: ink.room, fontSize: look.room, ...ONE_LINE }}>{room}</span> : null}
       </div>
     </Focusable>

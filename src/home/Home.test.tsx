@@ -132,4 +132,22 @@ describe('Home', () => {
     await show({ rooms: [] });
     expect(section('weather')).toBeNull();
   });
+
+  const ODD = { en: 'Kitchen' } as unknown as string;
+  it.each([
+    { name: 'a room name that is an object', seed: { rooms: [{ id: 'r', name: ODD, icon: ODD, summary: { devicesOn: 1, devicesTotal: ODD as unknown as number }, devices: [{ id: 'd', name: ODD, state: 'on', reachable: true }] }] }, shows: 'Rooms1' },
+    { name: 'a scene name that is an object', seed: { rooms: [], routines: [{ id: 's', name: ODD }, { id: 't', name: 'Movie night' }] }, shows: 'Movie night' },
+    { name: 'a music room and track named by objects', seed: { rooms: [], music: musicState(musicRoom('living', { name: ODD })), library: { tracks: [{ id: 't1', title: ODD, artist: ODD, durationMs: 200_000 }], playlists: [] } }, shows: '3:20' },
+    { name: 'a null temperature', seed: { rooms: [], weather: { temp: null, code: 61, isDay: true, city: 'Lakeside' } }, shows: 'Lakeside' },
+    { name: 'no temperature', seed: { rooms: [], weather: { code: 61, isDay: true, city: 'Lakeside' } }, shows: 'Lakeside' },
+    { name: 'an absurd temperature', seed: { rooms: [], weather: { temp: -1e308, code: 61, isDay: true, city: ODD } }, shows: '' },
+    { name: 'an absurd room temperature', seed: { rooms: [{ id: 'r', name: 'Hall', summary: { temperature: 1e308 } }] }, shows: 'Hall' },
+  ])('renders with $name, showing names as text', async ({ seed, shows }) => {
+    await show(seed as Seed);
+    expect(screen.queryByText('This screen ran into a problem')).toBeNull();
+    const text = document.body.textContent ?? '';
+    expect(text).toContain(shows);
+    expect(text).not.toMatch(/\[object Object\]|null°|undefined°|e\+308/);
+    if ('weather' in seed) expect(section('weather')).not.toBeNull(); // the card keeps its place
+  });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Pause, Play, SkipBack, SkipForward, Volume2 } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
+import { nameText } from '../core/nameText';
 import { Cover } from '../music/Cover';
 import type { Track, Zone } from '../music/musicTypes';
 import { progressOf } from '../music/position';
@@ -69,10 +70,10 @@ function PlayingPanel({ playing }: { playing: NowPlaying }) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 10, color: '#7FD6F7', fontSize: 21, fontWeight: 700, letterSpacing: 3 }}>
           <Volume2 size={21} color="#7FD6F7" aria-hidden style={{ flex: 'none' }} />
-          <span style={{ textTransform: 'uppercase', ...ONE_LINE }}>{room.name}</span>
+          <span style={{ textTransform: 'uppercase', ...ONE_LINE }}>{nameText(room.name)}</span>
         </span>
-        <span style={{ color: C.text, fontSize: 46, fontWeight: 800, ...ONE_LINE }}>{track.title}</span>
-        {track.artist ? <span style={{ color: C.text2, fontSize: 26, ...ONE_LINE }}>{track.artist}</span> : null}
+        <span style={{ color: C.text, fontSize: 46, fontWeight: 800, ...ONE_LINE }}>{nameText(track.title)}</span>
+        {nameText(track.artist) ? <span style={{ color: C.text2, fontSize: 26, ...ONE_LINE }}>{nameText(track.artist)}</span> : null}
         <TrackProgress zone={room.zone} track={track} />
       </div>
       {room.canControl === true ? <PlayingControls roomId={room.roomId} isPlaying={room.zone?.state === 'playing'} /> : null}

@@ -90,4 +90,17 @@ describe('Room', () => {
     expect(document.querySelector('[data-zone="hall"]')).toBeTruthy();
     expect(document.activeElement?.textContent).toContain('Device 0'); // the zone controls do not take the first focus
   });
+
+  const ODD = { en: 'Hall' } as unknown as string;
+  it.each([
+    { name: 'a room name that is an object', room: { id: 'r', name: ODD, icon: ODD, devices: [{ id: 'd', name: 'Lamp', state: 'on', reachable: true }] }, shows: 'Lamp' },
+    { name: 'device and sensor names that are objects', room: { id: 'r', name: 'Hall', devices: [{ id: 'd', name: ODD, type: ODD, state: 'on', reachable: true }], sensors: [{ id: 's', name: ODD, type: 'gas', value: 3 }] }, shows: '3 ppm' },
+    { name: 'an absurd temperature', room: { id: 'r', name: 'Hall', summary: { temperature: -1e308 }, devices: [] }, shows: 'Hall' },
+  ])('renders with $name, showing names as text', async ({ room, shows }) => {
+    await show('r', [room as RoomRecord]);
+    expect(screen.queryByText('This screen ran into a problem')).toBeNull();
+    const text = document.body.textContent ?? '';
+    expect(text).toContain(shows);
+    expect(text).not.toMatch(/\[object Object\]|e\+308|TEMPERATURE/);
+  });
 });

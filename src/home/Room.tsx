@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
 import { useRooms } from '../core/queries/useRooms';
+import { nameText } from '../core/nameText';
 import { useMusicState } from '../music/useMusicState';
 import { ZoneControls } from '../music/ZoneControls';
 import { Focusable } from '../ui/Focusable';
@@ -39,7 +40,8 @@ function RoomContent({ id }: { id: string }) {
   if (!rooms && isLoading) return <Loading />;
   if (!room) return <Muted>This room is not available.</Muted>;
 
-  const Icon = roomIcon(room.icon, room.name);
+  const name = nameText(room.name);
+  const Icon = roomIcon(room.icon, name);
   const devices = room.devices ?? [];
   return (
     <div data-screen="room" data-room={room.id} style={{ display: 'flex', flexDirection: 'column' }}>
@@ -50,14 +52,16 @@ function RoomContent({ id }: { id: string }) {
           preferred={devices.length === 0}
           onPress={() => nav.back()}
           accessibilityLabel="Back"
-          style={{ width: 68, height: 68, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: C.surface3 }}
+          style={{ width: 68, height: 68, flex: 'none', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: C.surface3 }}
         >
           <ArrowLeft size={34} color={C.text} aria-hidden />
         </Focusable>
-        <div style={{ width: 78, height: 78, borderRadius: 22, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 78, height: 78, flex: 'none', borderRadius: 22, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon size={42} strokeWidth={1.8} color={C.primary} aria-hidden />
         </div>
-        <h1 style={{ margin: 0, color: C.text, fontSize: 70, fontWeight: 800, letterSpacing: -1.5 }}>{room.name}</h1>
+        <h1 style={{ margin: 0, minWidth: 0, color: C.text, fontSize: 70, fontWeight: 800, letterSpacing: -1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {name}
+        </h1>
       </div>
       {readings.length > 0 ? <ReadingsBand readings={readings} /> : null}
       {devices.length > 0 ? (

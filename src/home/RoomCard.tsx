@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Room } from '../core/queries/useRooms';
+import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
 import { C, TILE_W4 } from '../ui/theme';
 import { roomIcon } from './roomIcon';
@@ -10,12 +11,13 @@ export const RoomCard = memo(function RoomCard({ room, open }: { room: Room; ope
   const summary = room.summary ?? {};
   const devicesOn = typeof summary.devicesOn === 'number' ? summary.devicesOn : 0;
   const isLit = devicesOn > 0;
-  const Icon = roomIcon(room.icon, room.name);
+  const name = nameText(room.name);
+  const Icon = roomIcon(room.icon, name);
   const temperature = temperatureText(summary.temperature);
   return (
     <Focusable
       onPress={() => open(room.id)}
-      accessibilityLabel={room.name}
+      accessibilityLabel={name}
       style={{
         width: TILE_W4,
         height: 210,
@@ -44,11 +46,11 @@ export const RoomCard = memo(function RoomCard({ room, open }: { room: Room; ope
         </div>
         <span style={{ display: 'flex', alignItems: 'baseline' }}>
           <span style={{ color: C.text, fontSize: 44, fontWeight: 800 }}>{devicesOn}</span>
-          <span style={{ color: C.text3, fontSize: 26, fontWeight: 500 }}>{`/${summary.devicesTotal ?? 0}`}</span>
+          <span style={{ color: C.text3, fontSize: 26, fontWeight: 500 }}>{`/${typeof summary.devicesTotal === 'number' ? summary.devicesTotal : 0}`}</span>
         </span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ color: C.text, fontSize: 32, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{room.name}</span>
+        <span style={{ color: C.text, fontSize: 32, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
         {summary.gasAlarm ? (
           <span style={{ color: C.danger, fontSize: 24, fontWeight: 700 }}>Gas!</span>
         ) : temperature ? (

@@ -1,4 +1,5 @@
 import type { Sensor } from '../core/queries/useRooms';
+import { nameText } from '../core/nameText';
 import { C } from '../ui/theme';
 import { sensorReading } from './roomReadings';
 
@@ -20,7 +21,7 @@ export function SensorReadouts({ sensors }: { sensors: readonly Sensor[] }) {
             gap: 14,
           }}
         >
-          <span style={{ color: C.text2, fontSize: 22 }}>{sensor.name}</span>
+          <span style={{ color: C.text2, fontSize: 22 }}>{nameText(sensor.name)}</span>
           <span style={{ color: C.text, fontSize: 26, fontWeight: 700 }}>{sensorReading(sensor)}</span>
         </div>
       ))}

@@ -1,7 +1,9 @@
 import { Cloud, CloudDrizzle, CloudFog, CloudLightning, CloudMoon, CloudRain, CloudSnow, CloudSun, Moon, Sun, type LucideIcon } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import type { Weather } from '../core/queries/useWeather';
 import { weatherIcon, type WeatherIconName } from '../idle/weatherLooks';
 import { C } from '../ui/theme';
+import { isShownTemperature } from './formats';
 
 const WEATHER_ICONS: Record<WeatherIconName, LucideIcon> = {
   Sun,
@@ -19,7 +21,8 @@ const WEATHER_ICONS: Record<WeatherIconName, LucideIcon> = {
 /** The weather at the house; not focusable. */
 export function WeatherCard({ weather }: { weather: Weather }) {
   const Icon = WEATHER_ICONS[weatherIcon(weather.code, weather.isDay)] ?? Cloud;
-  const temperature = `${weather.temp}°`;
+  // A missing or absurd reading shows no number; the card keeps its look.
+  const temperature = isShownTemperature(weather.temp) ? `${weather.temp}°` : '';
   return (
     <div
       data-section="weather"
@@ -38,7 +41,7 @@ export function WeatherCard({ weather }: { weather: Weather }) {
       }}
     >
       <span style={{ color: C.text2, fontSize: 21, fontWeight: 600, letterSpacing: 5, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-        {typeof weather.city === 'string' ? weather.city : ''}
+        {nameText(weather.city)}
       </span>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, whiteSpace: 'nowrap' }}>
         <Icon size={104} color="#9FD3F2" strokeWidth={1.1} aria-hidden style={{ flex: 'none' }} />

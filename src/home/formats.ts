@@ -26,3 +26,11 @@ export function roundedToTenth(value: number): string {
   const tenths = Math.round(value * 10 + Math.sign(value) * 1e-9 * Math.max(1, Math.abs(value)));
   return String(Object.is(tenths, -0) ? 0 : tenths / 10);
 }
+
+/** Beyond any air temperature in either scale: a reading out here is a faulty hub's, not weather. */
+const TEMPERATURE_RANGE = { lowest: -100, highest: 150 } as const;
+
+/** A temperature worth showing: a finite number in a believable range. */
+export function isShownTemperature(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= TEMPERATURE_RANGE.lowest && value <= TEMPERATURE_RANGE.highest;
+}

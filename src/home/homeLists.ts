@@ -1,5 +1,6 @@
 import type { Alert } from '../core/queries/useOverview';
 import type { Device, Room } from '../core/queries/useRooms';
+import { nameText } from '../core/nameText';
 import type { Library, MusicState, RoomMusic, Track } from '../music/musicTypes';
 import { roomOfSpeaker } from '../music/speakerRoom';
 
@@ -25,7 +26,7 @@ export function onDevices(rooms: readonly Room[] | undefined): OnDevice[] {
   const found: OnDevice[] = [];
   for (const room of rooms ?? []) {
     for (const device of room.devices ?? []) {
-      if (device.state === 'on' && device.reachable !== false) found.push({ ...device, roomName: room.name });
+      if (device.state === 'on' && device.reachable !== false) found.push({ ...device, roomName: nameText(room.name) });
     }
   }
   return found;
@@ -72,7 +73,7 @@ export function onDeviceTiles(
     const device = room.devices?.find((entry) => entry.id === held.id);
     if (!device) continue;
     const kept = [...tiles];
-    kept.splice(Math.min(held.index, kept.length), 0, { ...device, roomName: room.name });
+    kept.splice(Math.min(held.index, kept.length), 0, { ...device, roomName: nameText(room.name) });
     return { count: all.length, tiles: kept.slice(0, ON_TILE_LIMIT) };
   }
   return { count: all.length, tiles };

@@ -1,5 +1,5 @@
 import type { RoomSummary, Sensor } from '../core/queries/useRooms';
-import { kilowatts, oneDecimal, roundedToTenth, wholeNumber } from './formats';
+import { isShownTemperature, kilowatts, oneDecimal, roundedToTenth, wholeNumber } from './formats';
 
 export type ReadingKind = 'temperature' | 'humidity' | 'power';
 export type Reading = { kind: ReadingKind; value: string; unit: string; label: string };
@@ -9,7 +9,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /** The readings band: each item only when the room reports it; power only when drawing. */
 export function readingsOf(summary: RoomSummary | undefined): Reading[] {
   const readings: Reading[] = [];
-  if (isNumber(summary?.temperature)) readings.push({ kind: 'temperature', value: oneDecimal(summary.temperature), unit: '°', label: 'TEMPERATURE' });
+  if (isShownTemperature(summary?.temperature)) readings.push({ kind: 'temperature', value: oneDecimal(summary.temperature), unit: '°', label: 'TEMPERATURE' });
   if (isNumber(summary?.humidity)) readings.push({ kind: 'humidity', value: wholeNumber(summary.humidity), unit: '%', label: 'HUMIDITY' });
   if (isNumber(summary?.powerW) && summary.powerW > 0) readings.push({ kind: 'power', value: kilowatts(summary.powerW), unit: ' kW', label: 'POWER' });
   return readings;
@@ -28,5 +28,5 @@ export function sensorReading(sensor: Pick<Sensor, 'type' | 'value' | 'state'>):
 
 /** The room card's second line: a temperature to one decimal with its degree sign. */
 export function temperatureText(temperature: unknown): string | undefined {
-  return isNumber(temperature) ? `${oneDecimal(temperature)}°` : undefined;
+  return isShownTemperature(temperature) ? `${oneDecimal(temperature)}°` : undefined;
 }

@@ -29,6 +29,17 @@ function ShownId() {
   return <span data-testid="speaker">{speakerId ?? 'none'}</span>;
 }
 
+/** Fake players, each kept for the test to read. */
+function playerMaker() {
+  const players: ReturnType<typeof createFakeStreamPlayer>[] = [];
+  const createPlayer = () => {
+    const made = createFakeStreamPlayer();
+    players.push(made);
+    return made.player;
+  };
+  return { players, createPlayer };
+}
+
 function renderOwner({ stored = {}, musicRoomId = 'living' }: { stored?: Record<string, string>; musicRoomId?: string }) {
   const { store, entries } = createMemoryTextStore({ 'tavrin.tv.speaker.handed': '1', ...stored });
   let speakers = [{ id: 'sp1', volume: 100 }];
@@ -44,12 +55,7 @@ function renderOwner({ stored = {}, musicRoomId = 'living' }: { stored?: Record<
     },
   });
   const hub = Object.assign(fake.hub, { base: 'http://hub' });
-  const players: ReturnType<typeof createFakeStreamPlayer>[] = [];
-  const createPlayer = () => {
-    const made = createFakeStreamPlayer();
-    players.push(made);
-    return made.player;
-  };
+  const { players, createPlayer } = playerMaker();
   const app = createFakeForeground(true);
   const client = new QueryClient();
   const view = render(
@@ -112,4 +118,79 @@ it('registers in the hub room at the first sync, then starts the schedule afresh
   await act(() => vi.advanceTimersByTimeAsync(60_000));
   expect(run.meCalls()).toBe(2); // nothing runs after the owner is gone
   expect(run.players[0].fake.released).toBe(true);
+});
+
+it('hands over to a new room while a heartbeat for the old id fails in the gap: the new id stays and the music plays', async () => {
+  const { store, entries } = createMemoryTextStore({ 'tavrin.tv.speaker.handed': '1', [SPEAKER_KEY]: 'sp1' });
+  let isOldDeleted = false;
+  let isRegistered = false;
+  const playing = () => zone({ anchorAt: Date.now(), serverNow: Date.now(), _at: Date.now() });
+  const fake = createFakeHub({
+    'GET /tv/me': () => ({ tv: { id: 'tv1', name: 'Den TV', musicRoomId: 'kitchen' } }),
+    'GET /music/state?all=1': async () => {
+      // The refetch the hand-over waits on is slow, so the old id's heartbeat lands before it ends.
+      if (isRegistered) await new Promise((resolve) => setTimeout(resolve, 12_000));
+      return state(
+        room('living', { speakers: isOldDeleted ? [] : [{ id: 'sp1', volume: 100 }], zone: playing() }),
+        room('kitchen', { speakers: isRegistered ? [{ id: 'sp2', volume: 100 }] : [], zone: playing() }),
+      );
+    },
+    'GET /music/pass': () => ({ pass: 'p' }),
+    'DELETE /music/speakers/sp1': () => void (isOldDeleted = true),
+    'POST /music/speakers/sp1/heartbeat': () => {
+      if (isOldDeleted) fail(404)();
+      return { ok: true };
+    },
+    'POST /music/speakers/sp2/heartbeat': () => ({ ok: true }),
+    'POST /music/speakers': () => {
+      isRegistered = true;
+      return { speaker: { id: 'sp2' } };
+    },
+  });
+  const hub = Object.assign(fake.hub, { base: 'http://hub' });
+  const { players, createPlayer } = playerMaker();
+  const view = render(
+    <QueryClientProvider client={new QueryClient()}>
+      <TvSpeakerProvider hub={hub} store={store} foreground={createFakeForeground(true).foreground} createPlayer={createPlayer} listenRemote={() => () => {}}>
+        <ShownId />
+      </TvSpeakerProvider>
+    </QueryClientProvider>,
+  );
+  await settle();
+  await act(() => vi.advanceTimersByTimeAsync(1_500)); // the first sync registers in the kitchen
+  await settle();
+  expect(isRegistered).toBe(true);
+  await act(() => vi.advanceTimersByTimeAsync(9_000)); // the old id's heartbeat now gets 404
+  await settle();
+  expect(fake.calls.filter((call) => call.path === '/music/speakers/sp1/heartbeat').length).toBeGreaterThanOrEqual(2);
+  expect(entries.get(SPEAKER_KEY)).toBe('sp2');
+  await act(() => vi.advanceTimersByTimeAsync(5_000));
+  await settle();
+  expect(view.getByTestId('speaker').textContent).toBe('sp2');
+  expect(entries.get(SPEAKER_KEY)).toBe('sp2');
+  expect(players).toHaveLength(1);
+  expect(players[0].fake.released).toBe(false);
+  expect(fake.calls.filter((call) => call.method === 'POST' && call.path === '/music/speakers')).toHaveLength(1);
+  view.unmount();
+});
+
+it('a registration answer without a speaker id fails enable and stores nothing', async () => {
+  let seen: ReturnType<typeof useTvSpeaker> | undefined;
+  function Reader() {
+    seen = useTvSpeaker();
+    return null;
+  }
+  const { store, entries } = createMemoryTextStore({ 'tavrin.tv.speaker.handed': '1' });
+  const fake = createFakeHub({ 'POST /music/speakers': () => ({ speaker: {} }) });
+  render(
+    <QueryClientProvider client={new QueryClient()}>
+      <TvSpeakerProvider hub={Object.assign(fake.hub, { base: 'http://hub' })} store={store} foreground={createFakeForeground(true).foreground} createPlayer={() => undefined} listenRemote={() => () => {}}>
+        <Reader />
+      </TvSpeakerProvider>
+    </QueryClientProvider>,
+  );
+  await settle();
+  await expect(act(() => seen!.enable('kitchen', 'Den TV'))).rejects.toThrow();
+  expect(entries.has(SPEAKER_KEY)).toBe(false);
+  expect(seen!.speakerId).toBeUndefined();
 });

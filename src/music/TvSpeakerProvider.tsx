@@ -92,14 +92,7 @@ export function TvSpeakerProvider({
     return startSyncSchedule(speakerSync.sync, foreground);
   }, [isRead, speakerId, speakerSync, foreground]);
 
-  const onGone = useCallback(
-    (goneId: string) => {
-      if (speakerIdRef.current !== goneId) return;
-      void store.set(SPEAKER_KEY, undefined);
-      setSpeakerId(undefined);
-    },
-    [store, setSpeakerId],
-  );
+  const onGone = useCallback((goneId: string) => void speakerSync.gone(goneId), [speakerSync]);
 
   const value = useMemo<TvSpeaker>(
     () => ({ speakerId, sync: speakerSync.sync, enable: speakerSync.enable, disable: speakerSync.disable }),

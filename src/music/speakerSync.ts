@@ -23,11 +23,15 @@ export type SpeakerSync = {
   sync(): Promise<void>;
   enable(roomId: string, name: string): Promise<void>;
   disable(): Promise<void>;
+  /** The hub no longer knows this id: forgets it, but only while it is still the one held and stored. */
+  gone(speakerId: string): Promise<void>;
 };
 
 /** Keeps the TV's speaker registration in line with the room the hub names for this TV. */
 export function createSpeakerSync({ hub, plain, client, speakerId, setSpeakerId }: SpeakerSyncDeps): SpeakerSync {
   let isSyncing = false;
+  // The id a running enable hands over from: its heartbeat may fail before the new id is in use.
+  let handingOver: string | undefined;
 
   const dropOld = async () => {
     const old = speakerId();
@@ -40,13 +44,29 @@ export function createSpeakerSync({ hub, plain, client, speakerId, setSpeakerId 
   };
 
   const enable = async (roomId: string, name: string) => {
-    await dropOld();
-    const answer = await hub.post<{ speaker?: { id?: unknown } }>('/music/speakers', { roomId, name, kind: 'browser' });
-    const id = answer?.speaker?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
-    await plain.set(SPEAKER_KEY, String(id));
-    await client.invalidateQueries({ queryKey: MUSIC_STATE_KEY });
-    setSpeakerId(String(id));
+    handingOver = speakerId();
+    try {
+      await dropOld();
+      const answer = await hub.post<{ speaker?: { id?: unknown } }>('/music/speakers', { roomId, name, kind: 'browser' });
+      const id = answer?.speaker?.id;
+      const isId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+      if (!isId) throw new Error('The hub registered no speaker'); // not a success: nothing is stored
+      await plain.set(SPEAKER_KEY, String(id));
+      await client.invalidateQueries({ queryKey: MUSIC_STATE_KEY });
+      setSpeakerId(String(id));
+    } finally {
+      handingOver = undefined;
+    }
+  };
+
+  const isHeld = (id: string) => id !== handingOver && speakerId() === id;
+
+  const gone = async (goneId: string) => {
+    if (!isHeld(goneId)) return;
+    const stored = await plain.get(SPEAKER_KEY);
+    if (stored !== goneId || !isHeld(goneId)) return; // a newer registration took its place
+    await plain.set(SPEAKER_KEY, undefined);
+    setSpeakerId(undefined);
   };
 
   const disable = async () => {
@@ -84,5 +104,5 @@ export function createSpeakerSync({ hub, plain, client, speakerId, setSpeakerId 
     }
   };
 
-  return { sync, enable, disable };
+  return { sync, enable, disable, gone };
 }

@@ -54,17 +54,18 @@ export function Shell({ active, scroll = true, children }: ShellProps) {
           flex: 'none',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 300, maxWidth: 460, flex: 'none' }}>
+        {/* A long house name gives way (down to 300) to the pills, which never shrink over the clock. */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 300, maxWidth: 460, flex: '0 1 auto' }}>
           <img src={APP_ICON_URL} alt="" width={50} height={50} style={{ borderRadius: 13, flex: 'none' }} />
           <span
             data-house-name=""
-            style={{ color: C.text, fontSize: 30, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ minWidth: 0, color: C.text, fontSize: 30, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {houseName(overview)}
           </span>
         </div>
         {/* Auto margins centre the pills but, unlike centring, never push them over the house name. */}
-        <nav style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+        <nav style={{ flex: '1 0 auto', display: 'flex' }}>
           <div style={{ display: 'flex', gap: 12, margin: '0 auto' }}>
             {items.map((item) => (
               <ShellPill key={item.key} item={item} isActive={item.key === active} nav={nav} />

@@ -31,6 +31,69 @@ describe('pickNext', () => {
     expect(index === -1 ? undefined : names[index]).toBe(to);
   });
 
+  // Sideways moves stay in line: only what overlaps the focused element's vertical extent counts.
+  const PILL = { top: 40, height: 56 };
+  const SIDEWAYS = {
+    'header above content': {
+      layout: {
+        firstPill: box(900, PILL.top, 140, PILL.height),
+        lastPill: box(1200, PILL.top, 140, PILL.height),
+        clock: box(1700, 30, 160, 80),
+        scenePill: box(1500, 300, 200, 56),
+        pairAgain: box(80, 900, 300, 70),
+        roomCard: box(80, 300, 392, 210),
+      },
+      cases: [
+        { from: 'firstPill', direction: 'left', to: undefined },
+        { from: 'lastPill', direction: 'right', to: undefined }, // the clock is text, not a candidate
+        { from: 'firstPill', direction: 'right', to: 'lastPill' },
+      ],
+    },
+    "a row's last element": {
+      layout: { first: box(0, 0), last: box(240, 0), nextRowStart: box(0, 130), belowRight: box(400, 110) },
+      cases: [
+        { from: 'last', direction: 'right', to: undefined },
+        { from: 'last', direction: 'left', to: 'first' },
+        { from: 'last', direction: 'down', to: 'belowRight' },
+      ],
+    },
+    'a wrapped grid row': {
+      layout: { r1c1: box(0, 0), r1c2: box(120, 0), r1c3: box(240, 0), r2c1: box(0, 120), r2c2: box(120, 120) },
+      cases: [
+        { from: 'r1c3', direction: 'right', to: undefined },
+        { from: 'r2c1', direction: 'left', to: undefined },
+        { from: 'r2c2', direction: 'right', to: undefined },
+        { from: 'r2c2', direction: 'left', to: 'r2c1' },
+        { from: 'r1c3', direction: 'down', to: 'r2c2' },
+      ],
+    },
+    "the zone controls' Previous button": {
+      layout: {
+        tileHigh: box(80, 100, 392, 210),
+        tileLow: box(80, 334, 392, 210),
+        zoneCard: box(1100, 100, 700, 120),
+        previous: box(1100, 420, 102, 102),
+        play: box(1220, 420, 102, 102),
+      },
+      cases: [
+        { from: 'previous', direction: 'left', to: 'tileLow' },
+        { from: 'previous', direction: 'right', to: 'play' },
+        { from: 'previous', direction: 'up', to: 'zoneCard' },
+        { from: 'zoneCard', direction: 'left', to: 'tileHigh' },
+      ],
+    },
+  } satisfies Record<string, { layout: Record<string, Rect>; cases: { from: string; direction: Direction; to: string | undefined }[] }>;
+
+  it.each(
+    Object.entries(SIDEWAYS).flatMap(([layoutName, { layout, cases }]) =>
+      cases.map((move) => ({ layoutName, layout: layout as Record<string, Rect>, ...move })),
+    ),
+  )('$layoutName: $from $direction → $to', ({ layout, from, direction, to }) => {
+    const names = Object.keys(layout).filter((name) => name !== from && name !== 'clock');
+    const index = pickNext(direction, layout[from], names.map((name) => layout[name]));
+    expect(index === -1 ? undefined : names[index]).toBe(to);
+  });
+
   it('prefers the element in line over a nearer one off to the side when moving sideways', () => {
     const source = box(0, 0);
     const inLine = box(400, 20);

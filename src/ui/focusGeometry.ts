@@ -65,7 +65,6 @@ function beamBeats(direction: Direction, source: Rect, a: Rect, b: Rect): boolea
   const bIn = inBeam(direction, source, b);
   if (bIn || !aIn) return false;
   if (!isToward(direction, source, b)) return true;
-  if (isHorizontal(direction)) return true;
   return majorDistance(direction, source, a) < majorDistanceToFarEdge(direction, source, b);
 }
 
@@ -82,12 +81,17 @@ function isBetter(direction: Direction, source: Rect, a: Rect, b: Rect | undefin
   return weightedDistance(direction, source, a) < weightedDistance(direction, source, b);
 }
 
-/** The index of the nearest candidate in the direction, or -1 when none lies that way. */
+/**
+ * The index of the nearest candidate in the direction, or -1 when none lies that way. Sideways
+ * moves stay in line: only a candidate overlapping the source's vertical extent counts, so Left
+ * never lands on something far below.
+ */
 export function pickNext(direction: Direction, source: Rect, candidates: readonly Rect[]): number {
   let best = -1;
   for (let i = 0; i < candidates.length; i++) {
     const rect = candidates[i];
     if (!isToward(direction, source, rect)) continue;
+    if (isHorizontal(direction) && !inBeam(direction, source, rect)) continue;
     if (isBetter(direction, source, rect, best === -1 ? undefined : candidates[best])) best = i;
   }
   return best;

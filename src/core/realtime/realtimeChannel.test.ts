@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../apiError';
-import { RealtimeChannel, type HubSocket, type SocketEvents } from './realtimeChannel';
+import { PROVEN_AFTER_MS, RealtimeChannel, type HubSocket, type SocketEvents } from './realtimeChannel';
 
 class FakeSocket implements HubSocket {
   sent: string[] = [];
@@ -243,23 +243,29 @@ describe('events', () => {
   });
 });
 
+/** How long, to the 100 ms, until the channel opens its next socket. */
+async function waitForNextSocket(sockets: FakeSocket[]): Promise<number> {
+  const before = sockets.length;
+  let waitedMs = 0;
+  while (sockets.length === before) {
+    await vi.advanceTimersByTimeAsync(100);
+    waitedMs += 100;
+  }
+  return waitedMs;
+}
+
 describe('reconnecting', () => {
-  it('waits 800 ms doubling to 15 s, and starts over after a successful opening', async () => {
+  it('waits 800 ms doubling to 15 s, and starts over once a connection has proved itself', async () => {
     const { channel, sockets } = startChannelWithFakes();
     await vi.advanceTimersByTimeAsync(0);
     const waits: number[] = [];
     for (let failure = 0; failure < 7; failure++) {
       sockets[sockets.length - 1].drop();
-      const before = sockets.length;
-      let waitedMs = 0;
-      while (sockets.length === before) {
-        await vi.advanceTimersByTimeAsync(100);
-        waitedMs += 100;
-      }
-      waits.push(waitedMs);
+      waits.push(await waitForNextSocket(sockets));
     }
     expect(waits).toEqual([800, 1_600, 3_200, 6_400, 12_800, 15_000, 15_000]);
     sockets[sockets.length - 1].open();
+    sockets[sockets.length - 1].receive({ type: 'auth.ok', data: {} });
     sockets[sockets.length - 1].drop();
     const before = sockets.length;
     await vi.advanceTimersByTimeAsync(799);
@@ -277,7 +283,55 @@ describe('reconnecting', () => {
     sockets[0].drop();
     await vi.advanceTimersByTimeAsync(800);
     sockets[1].open();
+    expect(invalidated).toEqual([]); // not before the hub has taken the connection
+    sockets[1].receive({ type: 'auth.ok', data: {} });
     expect(invalidated).toEqual(['rooms', 'overview', 'routines', 'cameras', 'music', 'floorplans']);
+    channel.stop();
+  });
+
+  it('a hub that accepts and closes at once: the delays keep growing and nothing is refetched per cycle', async () => {
+    const { channel, sockets, invalidated, tokenCalls } = startChannelWithFakes();
+    await vi.advanceTimersByTimeAsync(0);
+    const waits: number[] = [];
+    for (let cycle = 0; cycle < 5; cycle++) {
+      const socket = sockets[sockets.length - 1];
+      socket.open();
+      socket.drop(cycle % 2 ? 1011 : 4401);
+      waits.push(await waitForNextSocket(sockets));
+    }
+    expect(waits).toEqual([800, 1_600, 3_200, 6_400, 12_800]);
+    expect(invalidated).toEqual([]);
+    expect(tokenCalls()).toBe(6);
+    // One that stays open long enough proves itself: one catch-up, and the back-off starts over.
+    sockets[5].open();
+    await vi.advanceTimersByTimeAsync(PROVEN_AFTER_MS);
+    expect(invalidated).toEqual(['rooms', 'overview', 'routines', 'cameras', 'music', 'floorplans']);
+    sockets[5].drop();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(sockets).toHaveLength(7);
+    channel.stop();
+  });
+
+  it.each([
+    { name: 'a 503', error: new ApiError(503, 'HTTP_503', '') },
+    { name: 'a timeout', error: new ApiError(0, 'NETWORK', '') },
+  ])('on 4401 with a renewal failing with $name, reconnects with back-off and hears the next ring', async ({ error }) => {
+    let renewals = 0;
+    const { channel, sockets, rings } = startChannelWithFakes({
+      refresh: () => (++renewals === 1 ? Promise.reject(error) : Promise.resolve()),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    sockets[0].open();
+    sockets[0].receive({ type: 'auth.ok', data: {} });
+    sockets[0].drop(4401);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(sockets).toHaveLength(1);
+    expect(channel.state).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    sockets[1].receive({ type: 'intercom.ring', data: { name: 'Front door', intercomId: 'i1' } });
+    expect(rings).toEqual([{ name: 'Front door', intercomId: 'i1' }]);
     channel.stop();
   });
 

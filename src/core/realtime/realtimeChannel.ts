@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Api } from '../api';
+import { isApiError } from '../apiError';
 import { TimerSet } from '../timerSet';
 import { patchMusicZone } from './patchMusicZone';
 import { openWebSocket } from './webSocket';
@@ -7,6 +8,12 @@ import { openWebSocket } from './webSocket';
 export const TOKEN_REFUSED = 4401;
 export const FIRST_RETRY_MS = 800;
 export const MAX_RETRY_MS = 15_000;
+/**
+ * A connection proves itself by the hub's first frame after the auth frame, or by staying open
+ * this long; only then does the back-off start over, so a hub that accepts and closes at once
+ * is not asked again every 800 ms.
+ */
+export const PROVEN_AFTER_MS = 5_000;
 
 export type ChannelState = 'connecting' | 'open' | 'waiting' | 'closed';
 
@@ -70,7 +77,10 @@ export class RealtimeChannel {
   private socket: HubSocket | undefined;
   private started = false;
   private stopped = false;
-  private hasOpened = false;
+  /** A socket has closed since the last proven connection: events may have been missed. */
+  private hasMissedEvents = false;
+  private isProven = false;
+  private provenTimer: ReturnType<typeof setTimeout> | undefined;
   private attempts = 0;
   private current: ChannelState = 'connecting';
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -140,17 +150,31 @@ export class RealtimeChannel {
 
   private onOpen(socket: HubSocket | undefined, token: string): void {
     if (this.stopped || !socket || socket !== this.socket) return;
-    this.attempts = 0;
     this.current = 'open';
+    this.isProven = false;
     socket.send(JSON.stringify({ type: 'auth', token }));
-    if (this.hasOpened) for (const key of LIVE_KEYS) this.invalidate(key);
-    this.hasOpened = true;
+    this.timers.clear(this.provenTimer);
+    this.provenTimer = this.timers.timeout(() => this.onProven(socket), PROVEN_AFTER_MS);
+  }
+
+  private onProven(socket: HubSocket): void {
+    if (this.stopped || socket !== this.socket || this.isProven) return;
+    this.isProven = true;
+    this.timers.clear(this.provenTimer);
+    this.provenTimer = undefined;
+    this.attempts = 0;
+    if (!this.hasMissedEvents) return;
+    this.hasMissedEvents = false;
+    for (const key of LIVE_KEYS) this.invalidate(key);
   }
 
   private onClose(socket: HubSocket | undefined, code: number): void {
     if (socket === this.socket) this.socket = undefined; // an old socket never clears a newer one
     else if (this.socket) return; // a newer socket is already in charge
     if (this.stopped) return;
+    this.timers.clear(this.provenTimer);
+    this.provenTimer = undefined;
+    this.hasMissedEvents = true;
     if (code === TOKEN_REFUSED) void this.renewThenReconnect();
     else this.scheduleReconnect();
   }
@@ -159,9 +183,14 @@ export class RealtimeChannel {
     this.current = 'connecting';
     try {
       await this.hub.refresh();
-    } catch {
-      if (!this.stopped) this.current = 'closed'; // the hub refused us; a new frame starts over
-      return;
+    } catch (error) {
+      if (this.stopped) return;
+      // Refused: the sign-in is lost and the frame goes. A renewal that failed for a network
+      // reason tries again with the back-off, so no ring is lost for want of a reconnect.
+      if (isApiError(error) && error.status === 401) {
+        this.current = 'closed';
+        return;
+      }
     }
     this.scheduleReconnect();
   }
@@ -179,7 +208,8 @@ export class RealtimeChannel {
   }
 
   private onMessage(socket: HubSocket | undefined, text: string): void {
-    if (this.stopped || socket !== this.socket) return;
+    if (this.stopped || !socket || socket !== this.socket) return;
+    this.onProven(socket);
     let frame: unknown;
     try {
       frame = JSON.parse(text);
