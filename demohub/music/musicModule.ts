@@ -65,8 +65,11 @@ function createMusicHome(context: ModuleContext): MusicHome {
     initial: initialZones(context.options.seed, roomIds, clock.now(), durations),
     onChange: (record) => realtime.broadcast('music.zone', record),
   });
-  const speakers = createSpeakers(clock, builtinSpeakers(context.options.seed).filter((speaker) => roomIds.has(speaker.roomId)), (speaker, change) =>
-    realtime.broadcast('music.speaker', { speakerId: speaker.id, roomId: speaker.roomId, change }),
+  const speakers = createSpeakers(
+    clock,
+    builtinSpeakers(context.options.seed).filter((speaker) => roomIds.has(speaker.roomId)),
+    (speaker, change) => realtime.broadcast('music.speaker', { speakerId: speaker.id, roomId: speaker.roomId, change }),
+    context.options.speakerExpirySeconds * 1000,
   );
   const playlists = createPlaylists(
     context.persisted<PlaylistRecord[]>('music.playlists', () => SEED_PLAYLISTS.map((playlist) => ({ ...playlist, trackIds: [...playlist.trackIds] }))),
