@@ -258,3 +258,33 @@ describe('socket faults', () => {
     await expect(hub.control('faults/add', { path: '/api/ws', closeCode: 1005 })).rejects.toThrow(/400/);
   });
 });
+
+describe('track rendering', () => {
+  it('never stalls the hub while a burst of unrendered tracks is made, each made once', async () => {
+    const hub = await hubFor();
+    const { accessToken } = await hub.pair();
+    const { pass } = (await hub.call('GET', '/api/music/pass', { token: accessToken })).body;
+    const trackIds = ['copper-morning', 'neon-aquarium', 'lantern-street', 'paper-satellites', 'waltz-for-ada', 'tin-roof-rain'];
+    // The hub runs in this process: the longest gap between ticks is its longest stall.
+    let longestStallMs = 0;
+    let lastTick = performance.now();
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      longestStallMs = Math.max(longestStallMs, now - lastTick);
+      lastTick = now;
+    }, 2);
+    const stream = async (trackId: string) => {
+      const response = await fetch(`${hub.url}/api/music/media/stream/${trackId}?t=${encodeURIComponent(pass)}`);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      return { status: response.status, riff: bytes.subarray(0, 4).toString('ascii'), length: bytes.length };
+    };
+    const answers = await Promise.all([...trackIds, ...trackIds].map(stream));
+    const health = hub.call('GET', '/api/health');
+    clearInterval(ticker);
+    expect((await health).status).toBe(200);
+    expect(longestStallMs).toBeLessThan(60); // one track made here takes 60–90 ms
+    for (const answer of answers) expect(answer).toMatchObject({ status: 200, riff: 'RIFF' });
+    // The same track asked twice at once is the same file.
+    expect(answers.slice(0, trackIds.length).map((answer) => answer.length)).toEqual(answers.slice(trackIds.length).map((answer) => answer.length));
+  });
+});
