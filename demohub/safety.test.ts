@@ -238,6 +238,26 @@ describe('requests Node cannot read, and HEAD', () => {
   });
 });
 
+describe('faults of one path', () => {
+  it('fail only /api/auth/refresh and slow only /api/tv/me, leaving their neighbours alone', async () => {
+    const hub = await hubFor();
+    const tokens = await hub.pair();
+    await hub.control('faults/add', { path: '/api/auth/refresh', status: 503 });
+    await hub.control('faults/add', { path: '/api/tv/me', latencyMs: 5_000 });
+    expect((await hub.call('POST', '/api/auth/refresh', { body: { refreshToken: tokens.refreshToken } })).status).toBe(503);
+    expect((await hub.call('GET', '/api/auth/me', { token: tokens.accessToken })).status).toBe(200);
+    let isAnswered = false;
+    const slow = hub.call('GET', '/api/tv/me', { token: tokens.accessToken }).then((answer) => {
+      isAnswered = true;
+      return answer;
+    });
+    expect((await hub.call('GET', '/api/rooms', { token: tokens.accessToken })).status).toBe(200);
+    expect(isAnswered).toBe(false);
+    hub.clock.advance(5_000);
+    expect((await slow).status).toBe(200);
+  });
+});
+
 describe('socket faults', () => {
   it.each([1011, 4401])('accepts a socket and closes it at once with %i, until the fault is cleared', async (closeCode) => {
     const hub = await hubFor();
