@@ -1,6 +1,8 @@
 // Sign-in: the demo users, sessions with refresh tokens, short-lived access tokens, the
 // password and second-factor sign-in, and the 401 codes the TV renews on.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { createAttemptLimits } from './attempts.ts';
 import type { Clock } from './clock.ts';
 import { HubError, badRequest, objectBody } from './errors.ts';
 import type { AuthCheck, HubModule, PersistedSlot, Session, User } from './module.ts';
@@ -10,6 +12,10 @@ import { issueToken, sameText, secretMatches, splitToken } from './tokens.ts';
 const EXPIRED_MEMORY_MS = 24 * 60 * 60 * 1000;
 const CHALLENGE_TTL_MS = 5 * 60 * 1000;
 const CHALLENGE_ATTEMPTS = 5;
+/** A renewal keeps the newest access tokens of its session and drops older ones. */
+const ACCESS_PER_SESSION = 3;
+const SESSION_SWEEP_MS = 60_000;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
 interface DemoUser extends User {
   identifiers: string[];
@@ -41,6 +47,8 @@ interface StoredSession extends Session {
   refreshId: string;
   refreshHash: string;
   createdAt: number;
+  /** The last sign-in or renewal; a session idle for --session-ttl ends. Absent in older state files. */
+  lastUsedAt?: number;
 }
 
 interface StoredAccess {
@@ -61,17 +69,28 @@ export interface Tokens {
   user: User;
 }
 
+export interface IssuedSession extends Tokens {
+  sessionId: string;
+}
+
 export interface Auth {
   check: AuthCheck;
   /** A new session with both tokens, for a pairing approval or a password sign-in. */
-  issueSession(userId: string, deviceId: string, deviceName: string): Tokens;
+  issueSession(userId: string, deviceId: string, deviceName: string): IssuedSession;
+  /** The device names of the sessions now, so a new TV can get a name of its own. */
+  deviceNames(): string[];
+  /** Ends one session (a pairing whose tokens were never fetched). */
+  endSession(sessionId: string): void;
   module: HubModule;
 }
 
 const invalid = () => new HubError(401, 'TOKEN_INVALID', 'Please sign in again.');
 
-export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; demoPassword: string }): Auth {
+export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; demoPassword: string; sessionIdleSeconds: number }): Auth {
   const { clock } = options;
+  const endedListeners = new Set<(sessionIds: string[]) => void>();
+  const passwordTries = createAttemptLimits(clock);
+  const codeTries = createAttemptLimits(clock);
   const salt = randomBytes(16);
   // Hashed once at start so a sign-in compares hashes, never the password text.
   const passwordHash = scryptSync(options.demoPassword, salt, 32);
@@ -87,18 +106,32 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
   });
   const demoUser = (id: string) => DEMO_USERS.find((user) => user.id === id);
 
+  const isIdle = (session: StoredSession, now: number) => (session.lastUsedAt ?? session.createdAt) + options.sessionIdleSeconds * 1000 <= now;
+
+  /** Applies a change, drops idle sessions and old access records, and tells who listens which sessions ended. */
   const save = (change: (state: AuthState) => AuthState) => {
     const now = clock.now();
+    const before = slot.get().sessions.map((session) => session.id);
     const next = change(slot.get());
-    slot.set({ ...next, access: next.access.filter((access) => access.expiresAt + EXPIRED_MEMORY_MS > now) });
+    const sessions = next.sessions.filter((session) => !isIdle(session, now));
+    const live = new Set(sessions.map((session) => session.id));
+    const access = next.access.filter((record) => live.has(record.sessionId) && record.expiresAt + EXPIRED_MEMORY_MS > now);
+    slot.set({ sessions, access });
+    const ended = before.filter((id) => !live.has(id));
+    if (ended.length > 0) for (const listener of [...endedListeners]) listener(ended);
   };
 
   const issueAccess = (sessionId: string) => {
     const issued = issueToken('a');
-    save((state) => ({
-      ...state,
-      access: [...state.access, { id: issued.id, secretHash: issued.secretHash, sessionId, expiresAt: clock.now() + options.tokenTtlSeconds * 1000 }],
-    }));
+    const now = clock.now();
+    save((state) => {
+      const older = state.access.filter((record) => record.sessionId === sessionId).sort((left, right) => right.expiresAt - left.expiresAt);
+      const dropped = new Set(older.slice(ACCESS_PER_SESSION - 1).map((record) => record.id));
+      return {
+        sessions: state.sessions.map((session) => (session.id === sessionId ? { ...session, lastUsedAt: now } : session)),
+        access: [...state.access.filter((record) => !dropped.has(record.id)), { id: issued.id, secretHash: issued.secretHash, sessionId, expiresAt: now + options.tokenTtlSeconds * 1000 }],
+      };
+    });
     return issued.token;
   };
 
@@ -111,7 +144,7 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
       if (!parts || !access || !secretMatches(parts.secret, access.secretHash)) throw invalid();
       const session = state.sessions.find((candidate) => candidate.id === access.sessionId);
       const user = session && demoUser(session.userId);
-      if (!session || !user) throw invalid();
+      if (!session || !user || isIdle(session, clock.now())) throw invalid();
       if (access.expiresAt <= clock.now()) throw new HubError(401, 'TOKEN_EXPIRED', 'The sign-in needs renewing.');
       return { session: sessionOf(session), user: publicUser(user) };
     },
@@ -120,9 +153,13 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
       return user && publicUser(user);
     },
     users: () => DEMO_USERS.map(publicUser),
+    onSessionsEnded(listener) {
+      endedListeners.add(listener);
+      return () => void endedListeners.delete(listener);
+    },
   };
 
-  const issueSession = (userId: string, deviceId: string, deviceName: string): Tokens => {
+  const issueSession = (userId: string, deviceId: string, deviceName: string): IssuedSession => {
     const user = demoUser(userId);
     if (!user) throw badRequest('No such user.');
     const refresh = issueToken('r');
@@ -134,10 +171,12 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
       refreshId: refresh.id,
       refreshHash: refresh.secretHash,
       createdAt: clock.now(),
+      lastUsedAt: clock.now(),
     };
     save((state) => ({ ...state, sessions: [...state.sessions, session] }));
-    return { accessToken: issueAccess(session.id), refreshToken: refresh.token, user: publicUser(user) };
+    return { accessToken: issueAccess(session.id), refreshToken: refresh.token, user: publicUser(user), sessionId: session.id };
   };
+  const withoutSessionId = ({ sessionId: _sessionId, ...tokens }: IssuedSession): Tokens => tokens;
 
   const revokeSessions = (matches: (session: StoredSession) => boolean) => {
     const gone = new Set(slot.get().sessions.filter(matches).map((session) => session.id));
@@ -147,19 +186,25 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
     }));
     return gone.size;
   };
+  const endSession = (sessionId: string) => void revokeSessions((session) => session.id === sessionId);
 
   const module: HubModule = {
     name: 'auth',
     setup(context) {
       slot = context.persisted<AuthState>('auth', () => ({ sessions: [], access: [] }));
       const { router } = context;
+      // Sessions that went idle end on their own, and their sockets with them.
+      save((state) => state);
+      context.clock.setInterval(() => {
+        if (slot.get().sessions.some((session) => isIdle(session, clock.now()))) save((state) => state);
+      }, SESSION_SWEEP_MS);
 
       router.route('POST', '/api/auth/refresh', ({ body }) => {
         const { refreshToken } = objectBody(body);
         if (typeof refreshToken !== 'string' || refreshToken === '') throw badRequest('refreshToken is missing.');
         const parts = splitToken(refreshToken);
         const session = parts && slot.get().sessions.find((candidate) => candidate.refreshId === parts.id);
-        if (!parts || !session || !secretMatches(parts.secret, session.refreshHash)) {
+        if (!parts || !session || !secretMatches(parts.secret, session.refreshHash) || isIdle(session, clock.now())) {
           throw new HubError(401, 'TOKEN_INVALID', 'This sign-in has ended. Please pair again.');
         }
         const user = demoUser(session.userId)!;
@@ -171,17 +216,24 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
         return { status: 204 };
       });
 
-      router.route('POST', '/api/auth/login', ({ body }) => {
+      router.route('POST', '/api/auth/login', async ({ body }) => {
         const { identifier, password, deviceName } = objectBody(body);
         if (typeof identifier !== 'string' || typeof password !== 'string') throw badRequest('identifier and password are needed.');
-        const user = DEMO_USERS.find((candidate) => candidate.identifiers.includes(identifier.trim().toLowerCase()));
-        const given = scryptSync(password, salt, 32);
+        if (password.length > 1024) throw badRequest('That password is too long.');
+        const name = identifier.trim().toLowerCase().slice(0, 200);
+        passwordTries.check(name);
+        const user = DEMO_USERS.find((candidate) => candidate.identifiers.includes(name));
+        // Off the event loop: a hash takes tens of milliseconds.
+        const given = await scryptAsync(password, salt, 32);
         if (!timingSafeEqual(given, passwordHash) || !user) {
+          passwordTries.fail(name);
           throw new HubError(401, 'INVALID_CREDENTIALS', 'That name or password is not right.');
         }
+        passwordTries.succeed(name);
         const device = typeof deviceName === 'string' && deviceName.trim() !== '' ? deviceName.trim().slice(0, 80) : 'Unknown device';
         if (user.hasTwoFactor) {
           const challenge = randomBytes(18).toString('base64url');
+          for (const [key, old] of challenges) if (old.expiresAt <= clock.now()) challenges.delete(key);
           challenges.set(challenge, {
             userId: user.id,
             code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -191,7 +243,7 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
           });
           return { json: { twoFactorRequired: true, challenge } };
         }
-        return { json: issueSession(user.id, `device-${randomBytes(6).toString('hex')}`, device) };
+        return { json: withoutSessionId(issueSession(user.id, `device-${randomBytes(6).toString('hex')}`, device)) };
       }, { isPublic: true });
 
       router.route('POST', '/api/auth/2fa', ({ body }) => {
@@ -202,13 +254,17 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
           challenges.delete(challenge);
           throw new HubError(401, 'CHALLENGE_EXPIRED', 'That sign-in took too long. Please start again.');
         }
+        // Per user, so new challenges do not buy new tries.
+        codeTries.check(pending.userId);
         if (!sameText(code.trim(), pending.code)) {
+          codeTries.fail(pending.userId);
           pending.attemptsLeft--;
           if (pending.attemptsLeft <= 0) challenges.delete(challenge);
           throw new HubError(401, 'INVALID_CODE', 'That code is not right.');
         }
+        codeTries.succeed(pending.userId);
         challenges.delete(challenge);
-        return { json: issueSession(pending.userId, `device-${randomBytes(6).toString('hex')}`, pending.deviceName) };
+        return { json: withoutSessionId(issueSession(pending.userId, `device-${randomBytes(6).toString('hex')}`, pending.deviceName)) };
       }, { isPublic: true });
 
       router.route('GET', '/api/auth/me', ({ user }) => ({ json: { user } }));
@@ -238,7 +294,7 @@ export function createAuth(options: { clock: Clock; tokenTtlSeconds: number; dem
     },
   };
 
-  return { check, issueSession, module };
+  return { check, issueSession, endSession, deviceNames: () => slot.get().sessions.map((session) => session.deviceName), module };
 }
 
 function sessionOf(stored: StoredSession): Session {

@@ -1,5 +1,6 @@
 // Faults the control panel injects into the hub's answers: an error status for a path,
-// added latency, a hub that stops answering. The control paths themselves are never hit.
+// added latency, a hub that stops answering, a socket that closes as soon as it opens.
+// The control paths themselves are never hit.
 import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Clock } from './clock.ts';
@@ -14,13 +15,18 @@ export interface FaultRule {
   latencyMs?: number;
   /** Requests that match get no answer at all. */
   hang?: boolean;
+  /** WebSockets only: accepted, then closed at once with this code (1006: cut without a close frame). */
+  closeCode?: number;
   /** How many more requests it applies to; undefined = until cleared. */
   remaining?: number;
 }
 
 export interface Faults {
-  /** undefined: go on; a HubError: answer with it; 'hang': answer nothing. */
-  beforeRequest(path: string, method: string): Promise<HubError | 'hang' | undefined>;
+  /**
+   * undefined: go on; a HubError: answer with it; 'hang': answer nothing; closeCode: accept
+   * the socket and close it. Rules with a closeCode apply to sockets only.
+   */
+  beforeRequest(path: string, method: string, kind?: 'http' | 'socket'): Promise<HubError | 'hang' | { closeCode: number } | undefined>;
   /** Whether a hang rule covers the path; preflights get only this fault, so a status fault reaches the page as that status. */
   hangs(path: string): boolean;
   holdResponse(response: ServerResponse): void;
@@ -30,6 +36,11 @@ export interface Faults {
   rules(): FaultRule[];
   /** Drops what is being held and stops. */
   stop(): void;
+}
+
+/** Codes a server may send in a close frame, and 1006 for a cut. */
+export function isUsableCloseCode(code: number): boolean {
+  return code === 1000 || code === 1006 || (code >= 1001 && code <= 1014 && ![1004, 1005].includes(code)) || (code >= 3000 && code <= 4999);
 }
 
 export function createFaults(clock: Clock): Faults {
@@ -48,9 +59,9 @@ export function createFaults(clock: Clock): Faults {
   };
 
   return {
-    async beforeRequest(path, method) {
+    async beforeRequest(path, method, kind = 'http') {
       if (path.startsWith('/control')) return undefined;
-      const rule = rules.find((candidate) => matches(candidate, path, method));
+      const rule = rules.find((candidate) => matches(candidate, path, method) && (kind === 'socket' || candidate.closeCode === undefined));
       if (!rule) return undefined;
       if (rule.remaining !== undefined) {
         rule.remaining--;
@@ -68,10 +79,11 @@ export function createFaults(clock: Clock): Faults {
         });
       }
       if (rule.hang) return 'hang';
+      if (rule.closeCode !== undefined) return { closeCode: rule.closeCode };
       if (rule.status) return new HubError(rule.status, `HTTP_${rule.status}`, 'Injected by the control panel.');
       return undefined;
     },
-    hangs: (path) => !path.startsWith('/control') && rules.some((rule) => rule.hang && matches({ ...rule, method: undefined }, path, 'GET')),
+    hangs: (path) => !path.startsWith('/control') && rules.some((rule) => rule.hang && rule.closeCode === undefined && matches({ ...rule, method: undefined }, path, 'GET')),
     holdResponse: hold,
     holdSocket: hold,
     add(input) {
@@ -86,7 +98,10 @@ export function createFaults(clock: Clock): Faults {
       const times = input.times === undefined || input.times === '' ? undefined : Number(input.times);
       if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw badRequest('times is a positive whole number.');
       const hang = input.hang === true || input.hang === 'true';
-      if (!status && !latencyMs && !hang) throw badRequest('A fault needs a status, a latency or hang.');
+      const closeCode = input.closeCode === undefined || input.closeCode === '' ? undefined : Number(input.closeCode);
+      if (closeCode !== undefined && !(Number.isInteger(closeCode) && isUsableCloseCode(closeCode))) throw badRequest('That close code cannot be sent.');
+      if (closeCode !== undefined && (status || hang)) throw badRequest('A socket close goes without a status or hang.');
+      if (!status && !latencyMs && !hang && closeCode === undefined) throw badRequest('A fault needs a status, a latency, hang or a socket close code.');
       const rule: FaultRule = {
         id: `fault-${nextId++}`,
         path,
@@ -94,6 +109,7 @@ export function createFaults(clock: Clock): Faults {
         ...(status ? { status } : {}),
         ...(latencyMs ? { latencyMs } : {}),
         ...(hang ? { hang } : {}),
+        ...(closeCode !== undefined ? { closeCode } : {}),
         ...(times ? { remaining: times } : {}),
       };
       rules.push(rule);

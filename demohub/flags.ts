@@ -12,7 +12,11 @@ export const USAGE = `Usage: tsx demohub/main.ts [flags]
   --drift SECONDS        seconds between simulated sensor changes (default 20; 0 = off)
   --clock-offset SECONDS the hub's clock ahead of the machine's (negative: behind)
   --password TEXT        password of the demo users (or DEMOHUB_PASSWORD)
-  --control-key TEXT     the control panel's key (or DEMOHUB_CONTROL_KEY; default: random)`;
+  --control-key TEXT     the control panel's key (or DEMOHUB_CONTROL_KEY; default: random)
+  --allow-origin ORIGIN  a web origin the TV app is served from (repeatable; "*" for any):
+                         only these get CORS answers and auto-approved pairing codes
+  --speaker-expiry SECONDS a browser speaker without a heartbeat goes after this long (default 30; 0 = never)
+  --session-ttl SECONDS  a session not renewed for this long ends (default 30 days)`;
 
 export function parseFlags(argv: string[], env: NodeJS.ProcessEnv = process.env): Partial<HubOptions> {
   const flags: Partial<HubOptions> = {};
@@ -55,6 +59,13 @@ export function parseFlags(argv: string[], env: NodeJS.ProcessEnv = process.env)
         flags.clockOffsetSeconds = offset;
         break;
       }
+      case '--allow-origin': {
+        const origin = originOf(next());
+        flags.allowedOrigins = [...(flags.allowedOrigins ?? []), origin];
+        break;
+      }
+      case '--speaker-expiry': flags.speakerExpirySeconds = seconds(flag, next()); break;
+      case '--session-ttl': flags.sessionIdleSeconds = seconds(flag, next(), false); break;
       case '--password': flags.demoPassword = next(); break;
       case '--control-key': flags.controlKey = next(); break;
       case '--help': case '-h':
@@ -66,4 +77,17 @@ export function parseFlags(argv: string[], env: NodeJS.ProcessEnv = process.env)
     }
   }
   return flags;
+}
+
+/** "*", "null" (a page from a file) or a scheme, host and port as a browser sends them. */
+function originOf(text: string): string {
+  if (text === '*' || text === 'null') return text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`--allow-origin needs an origin such as http://127.0.0.1:5173, not ${text}`);
+  }
+  if (url.origin === 'null' || url.pathname !== '/' || url.search || url.hash) throw new Error(`--allow-origin needs an origin such as http://127.0.0.1:5173, not ${text}`);
+  return url.origin;
 }

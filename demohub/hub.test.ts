@@ -55,14 +55,20 @@ describe('pairing', () => {
     expect(poll.body.error.code).toBe('FORBIDDEN');
   });
 
-  it('approves by itself with --auto-approve', async () => {
-    const hub = await hubFor({ autoApproveSeconds: 3 });
-    const start = await hub.call('POST', '/api/tv/pair/start', { body: {} });
-    const pollPath = `/api/tv/pair/poll?pairId=${start.body.pairId}&secret=${start.body.secret}`;
+  it('approves by itself with --auto-approve, only codes started by the TV app’s own origin', async () => {
+    const tvOrigin = 'http://127.0.0.1:5173';
+    const hub = await hubFor({ autoApproveSeconds: 3, allowedOrigins: [tvOrigin] });
+    const startFrom = async (headers: Record<string, string>) => {
+      const start = await hub.call('POST', '/api/tv/pair/start', { body: {}, headers });
+      return `/api/tv/pair/poll?pairId=${start.body.pairId}&secret=${start.body.secret}`;
+    };
+    const fromTv = await startFrom({ origin: tvOrigin });
+    const fromNoPage = await startFrom({});
     hub.clock.advance(2_999);
-    expect((await hub.call('GET', pollPath)).body.status).toBe('pending');
+    expect((await hub.call('GET', fromTv)).body.status).toBe('pending');
     hub.clock.advance(1);
-    expect((await hub.call('GET', pollPath)).body.status).toBe('approved');
+    expect((await hub.call('GET', fromTv)).body.status).toBe('approved');
+    expect((await hub.call('GET', fromNoPage)).body.status).toBe('pending');
   });
 });
 
@@ -385,17 +391,24 @@ describe('bad input', () => {
     expect((await hub.call('GET', '/api/health')).body).toMatchObject({ ok: true, name: 'Marsh housecore', homeCode: 'MRSH-42' });
   });
 
-  it('answers a CORS preflight for authorization and content-type from any origin', async () => {
-    const hub = await hubFor();
+  it('answers a CORS preflight, private network included, for the TV app’s own origin', async () => {
+    const hub = await hubFor({ allowedOrigins: ['http://tv.example'] });
     const response = await fetch(`${hub.url}/api/devices/living-lamp/command`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://tv.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
+      headers: {
+        origin: 'http://tv.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+        'access-control-request-private-network': 'true',
+      },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://tv.example');
+    expect(response.headers.get('access-control-allow-private-network')).toBe('true');
     expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization.*content-type/);
-    const error = await fetch(`${hub.url}/api/rooms`);
-    expect(error.headers.get('access-control-allow-origin')).toBe('*');
+    const error = await hub.call('GET', '/api/rooms', { headers: { origin: 'http://tv.example' } });
+    expect(error.status).toBe(401);
+    expect(error.headers.get('access-control-allow-origin')).toBe('http://tv.example');
   });
 });
 

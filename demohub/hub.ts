@@ -4,16 +4,17 @@ import { createAuth } from './auth.ts';
 import { createSystemClock, type Clock } from './clock.ts';
 import { createControl } from './control/controlModule.ts';
 import { badRequest } from './errors.ts';
-import { createFaults, type Faults } from './faults.ts';
+import { createFaults, isUsableCloseCode, type Faults } from './faults.ts';
 import { createHomeModule } from './home/homeModule.ts';
 import { createHomeModel, type HomeModel, type HomeState } from './home/model.ts';
 import { seedByName } from './home/seed.ts';
 import { createMediaModule } from './media/mediaModule.ts';
 import { createMusicModule } from './music/musicModule.ts';
 import type { HubModule, HubOptions, ModuleContext } from './module.ts';
+import { createOriginPolicy } from './origins.ts';
 import { createPairingModule } from './pairing.ts';
 import { createRealtime } from './realtime.ts';
-import { createHubServer, type HubServer } from './server.ts';
+import { closeSocket, createHubServer, type HubServer } from './server.ts';
 import { createStateStore } from './state.ts';
 
 export const DEFAULT_OPTIONS: HubOptions = {
@@ -25,6 +26,9 @@ export const DEFAULT_OPTIONS: HubOptions = {
   driftSeconds: 20,
   clockOffsetSeconds: 0,
   demoPassword: 'tavrin-demo',
+  allowedOrigins: [],
+  speakerExpirySeconds: 30,
+  sessionIdleSeconds: 30 * 24 * 60 * 60,
 };
 
 /**
@@ -59,9 +63,10 @@ export async function startHub(setup: HubSetup = {}): Promise<RunningHub> {
 
   const store = createStateStore(options.stateFile, clock, log);
   const home = createHomeModel(seedByName(options.seed), clock, store.slot<HomeState>('home', () => ({})));
-  const auth = createAuth({ clock, tokenTtlSeconds: options.tokenTtlSeconds, demoPassword: options.demoPassword });
+  const auth = createAuth({ clock, tokenTtlSeconds: options.tokenTtlSeconds, demoPassword: options.demoPassword, sessionIdleSeconds: options.sessionIdleSeconds });
   const faults = createFaults(clock);
-  const server = createHubServer(auth.check, faults, log);
+  const origins = createOriginPolicy(options.allowedOrigins);
+  const server = createHubServer(auth.check, faults, log, origins);
   const realtime = createRealtime(auth.check, clock);
   const control = createControl(controlKey, server.router);
 
@@ -70,7 +75,7 @@ export async function startHub(setup: HubSetup = {}): Promise<RunningHub> {
     createCoreModule(server, faults),
     auth.module,
     realtime.module,
-    createPairingModule(auth),
+    createPairingModule(auth, origins),
     ...(setup.modules ?? featureModules()),
   ];
   const context: ModuleContext = {
@@ -128,6 +133,7 @@ function createCoreModule(server: HubServer, faults: Faults): HubModule {
           { name: 'status', label: 'Status', kind: 'number', initial: '503' },
           { name: 'latencyMs', label: 'Latency ms', kind: 'number' },
           { name: 'hang', label: 'Stop answering', kind: 'select', options: () => [{ value: 'false', label: 'no' }, { value: 'true', label: 'yes' }] },
+          { name: 'closeCode', label: 'Sockets: accept, then close with code (1006: cut)', kind: 'number' },
           { name: 'times', label: 'Times (empty: until cleared)', kind: 'number' },
         ],
         run: (input) => ({ fault: faults.add(input) }),
@@ -151,13 +157,11 @@ function createCoreModule(server: HubServer, faults: Faults): HubModule {
         ],
         run: ({ code, path }) => {
           const closeCode = code === undefined || code === '' ? 1012 : Number(code);
-          const isSendable = closeCode === 1000 || (closeCode >= 1001 && closeCode <= 1014 && ![1004, 1005, 1006].includes(closeCode)) || (closeCode >= 3000 && closeCode <= 4999);
-          if (closeCode !== 1006 && !isSendable) throw badRequest('That close code cannot be sent.');
+          if (!isUsableCloseCode(closeCode)) throw badRequest('That close code cannot be sent.');
           let dropped = 0;
           for (const open of server.sockets()) {
             if (path && open.path !== path) continue;
-            if (closeCode === 1006) open.socket.terminate();
-            else open.socket.close(closeCode, 'dropped by the control panel');
+            closeSocket(open.socket, closeCode, 'dropped by the control panel');
             dropped++;
           }
           return { dropped };

@@ -46,6 +46,12 @@ export interface HubOptions {
   demoPassword: string;
   /** The control key; a random one is made when absent. */
   controlKey?: string;
+  /** Web origins the TV app is served from: they alone get CORS answers and auto-approval. */
+  allowedOrigins: string[];
+  /** Seconds a browser speaker stays without a heartbeat; 0 = until removed. */
+  speakerExpirySeconds: number;
+  /** Seconds a session lives without a renewal; its refresh token is refused after. */
+  sessionIdleSeconds: number;
 }
 
 // ---- HTTP routes ----------------------------------------------------------
@@ -113,6 +119,8 @@ export interface AuthCheck {
   verifyAccess(token: string | undefined): { session: Session; user: User };
   userById(id: string): User | undefined;
   users(): User[];
+  /** Called with the ids of sessions that ended (revoked, signed out, expired); returns the unsubscribe. */
+  onSessionsEnded(listener: (sessionIds: string[]) => void): () => void;
 }
 
 // ---- Realtime -------------------------------------------------------------
@@ -148,6 +156,8 @@ export interface ControlAction {
   /** The panel groups actions by this. */
   group: string;
   label: string;
+  /** A line shown beside the action, e.g. that the TV shows its effect only later. */
+  note?: string;
   fields?: ControlField[];
   /** Receives the JSON body (or the panel's form values); its result is the JSON answer. */
   run(input: Record<string, unknown>): unknown | Promise<unknown>;

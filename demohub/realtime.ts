@@ -1,9 +1,10 @@
 // The event stream at /api/ws: a client signs in with {"type":"auth","token"} and then
-// receives {type, data} frames. A refused token closes with 4401.
+// receives {type, data} frames. A refused token closes with 4401, and so does the end of
+// the session it signed in with (revoked, signed out, expired).
 import type { WebSocket } from 'ws';
 import type { Clock } from './clock.ts';
 import { HubError } from './errors.ts';
-import type { AuthCheck, HubModule, Realtime, User } from './module.ts';
+import type { AuthCheck, HubModule, Realtime, Session, User } from './module.ts';
 
 export const TOKEN_REFUSED = 4401;
 const AUTH_WAIT_MS = 10_000;
@@ -15,7 +16,16 @@ export interface RealtimeHub extends Realtime {
 }
 
 export function createRealtime(auth: AuthCheck, clock: Clock): RealtimeHub {
-  const clients = new Map<WebSocket, User>();
+  const clients = new Map<WebSocket, { user: User; session: Session }>();
+
+  auth.onSessionsEnded((sessionIds) => {
+    const ended = new Set(sessionIds);
+    for (const [socket, client] of clients) {
+      if (!ended.has(client.session.id)) continue;
+      clients.delete(socket); // no more events, even before the close completes
+      socket.close(TOKEN_REFUSED, 'SESSION_ENDED');
+    }
+  });
 
   const accept = (socket: WebSocket) => {
     const cancelWait = clock.setTimeout(() => socket.close(TOKEN_REFUSED, 'no auth frame'), AUTH_WAIT_MS);
@@ -33,9 +43,9 @@ export function createRealtime(auth: AuthCheck, clock: Clock): RealtimeHub {
       }
       if (!frame || typeof frame !== 'object' || frame.type !== 'auth') return;
       try {
-        const { user } = auth.verifyAccess(typeof frame.token === 'string' ? frame.token : undefined);
+        const { user, session } = auth.verifyAccess(typeof frame.token === 'string' ? frame.token : undefined);
         cancelWait();
-        clients.set(socket, user);
+        clients.set(socket, { user, session });
         socket.send(JSON.stringify({ type: 'auth.ok', data: { userId: user.id } }));
       } catch (error) {
         if (!(error instanceof HubError)) throw error;
@@ -47,7 +57,7 @@ export function createRealtime(auth: AuthCheck, clock: Clock): RealtimeHub {
   return {
     broadcast(type, data, filter) {
       const frame = JSON.stringify({ type, data });
-      for (const [socket, user] of clients) {
+      for (const [socket, { user }] of clients) {
         if (socket.readyState === socket.OPEN && (!filter || filter(user))) socket.send(frame);
       }
     },

@@ -5,17 +5,28 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HubError, envelopeOf } from './errors.ts';
 import type { Faults } from './faults.ts';
+import type { OriginPolicy } from './origins.ts';
 import type { AuthCheck, HubRequest, Method, Reply, RouteHandler, RouteOptions, Router, SocketHandler } from './module.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** Longer request targets get 414; whole headers over Node's 16 KiB get 431. */
+export const MAX_URL_LENGTH = 8 * 1024;
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+const CORS_GRANT = {
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers': 'authorization, content-type, accept, user-agent, range, x-control-key',
   'access-control-max-age': '600',
 };
+
+/** CORS headers for an allowed page's origin; nothing for a foreign page or a request without a page. */
+function corsHeaders(request: IncomingMessage, origins: OriginPolicy): Record<string, string> {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || !origins.isAllowed(request.headers)) return { vary: 'origin' };
+  return { 'access-control-allow-origin': origin, vary: 'origin', ...CORS_GRANT };
+}
+
+const foreignOrigin = () => new HubError(403, 'ORIGIN_REFUSED', 'This hub answers only the TV app’s own pages.');
 
 interface Route {
   method: Method;
@@ -32,7 +43,7 @@ export interface HubServer {
   close(): Promise<void>;
 }
 
-export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: string) => void): HubServer {
+export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: string) => void, origins: OriginPolicy): HubServer {
   const routes: Route[] = [];
   const socketHandlers = new Map<string, SocketHandler>();
   const openSockets = new Map<WebSocket, string>();
@@ -48,15 +59,17 @@ export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: 
   };
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
+    if ((request.url ?? '').length > MAX_URL_LENGTH) throw new HubError(414, 'URI_TOO_LONG', 'The request path is too long.');
     const url = new URL(request.url ?? '/', 'http://hub.invalid');
     const path = url.pathname;
+    if (!origins.isAllowed(request.headers)) throw foreignOrigin();
     if (request.method === 'OPTIONS') {
       if (faults.hangs(path)) {
         faults.holdResponse(response);
         return;
       }
-      const headers: Record<string, string> = { ...CORS_HEADERS };
-      // A page on a public address asking for the hub on the home network.
+      const headers = corsHeaders(request, origins);
+      // The TV's page on a public address asking for the hub on the home network.
       if (request.headers['access-control-request-private-network'] === 'true') headers['access-control-allow-private-network'] = 'true';
       response.writeHead(204, headers).end();
       return;
@@ -68,14 +81,17 @@ export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: 
     }
     if (fault) throw fault;
 
-    const method = (request.method ?? 'GET').toUpperCase();
+    const asked = (request.method ?? 'GET').toUpperCase();
+    // HEAD is GET without the body; Node leaves the body out of a HEAD answer.
+    const method = asked === 'HEAD' ? 'GET' : asked;
     const segments = splitPath(path);
     const matching = routes.filter((route) => matchSegments(route.segments, segments));
     if (matching.length === 0) throw new HubError(404, 'NOT_FOUND', `Nothing is served at ${path}.`);
     const route = matching.find((candidate) => candidate.method === method);
     if (!route || !METHODS.includes(method)) {
-      const allowed = [...new Set(matching.map((candidate) => candidate.method))].join(', ');
-      throw new HubError(405, 'METHOD_NOT_ALLOWED', `${method} is not allowed on ${path}.`, { allowed });
+      const methods = new Set(matching.map((candidate) => candidate.method as string));
+      if (methods.has('GET')) methods.add('HEAD');
+      throw new HubError(405, 'METHOD_NOT_ALLOWED', `${asked} is not allowed on ${path}.`, { allowed: [...methods].join(', ') });
     }
 
     const hubRequest: HubRequest = {
@@ -94,7 +110,7 @@ export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: 
         throw new HubError(403, 'FORBIDDEN', 'You are not allowed to see this.');
       }
     }
-    send(response, await route.handler(hubRequest));
+    send(response, await route.handler(hubRequest), corsHeaders(request, origins));
   }
 
   const server: Server = createServer((request, response) => {
@@ -104,36 +120,60 @@ export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: 
         return;
       }
       const hubError = error instanceof HubError ? error : internalError(error, log);
-      const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', ...CORS_HEADERS };
+      const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', ...corsHeaders(request, origins) };
       if (hubError.status === 413) headers.connection = 'close';
       if (hubError.status === 405 && typeof (hubError.details as { allowed?: string })?.allowed === 'string') {
         headers.allow = (hubError.details as { allowed: string }).allowed;
       }
+      const retryAfterSec = (hubError.details as { retryAfterSec?: unknown } | undefined)?.retryAfterSec;
+      if (hubError.status === 429 && typeof retryAfterSec === 'number') headers['retry-after'] = String(retryAfterSec);
       response.writeHead(hubError.status, headers).end(JSON.stringify(envelopeOf(hubError)));
       // Whatever of an oversized body is still coming is not read.
       if (hubError.status === 413) response.on('finish', () => request.destroy());
     });
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  // A request Node cannot parse still gets an answer rather than a dropped connection.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (!socket.writable || error.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const hubError =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? new HubError(431, 'HEADERS_TOO_LARGE', 'The request headers are too large.')
+        : new HubError(400, 'BAD_REQUEST', error.code === 'HPE_INVALID_CONTENT_LENGTH' || error.code === 'HPE_UNEXPECTED_CONTENT_LENGTH' ? 'The Content-Length is not right.' : 'The request could not be read.');
+    const body = JSON.stringify(envelopeOf(hubError));
+    const reason = hubError.status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+    socket.end(`HTTP/1.1 ${hubError.status} ${reason}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+  });
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     void (async () => {
       const path = new URL(request.url ?? '/', 'http://hub.invalid').pathname;
       const handler = socketHandlers.get(path);
-      const fault = await faults.beforeRequest(path, 'GET');
+      if (!origins.isAllowed(request.headers)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+        return;
+      }
+      const fault = await faults.beforeRequest(path, 'GET', 'socket');
       if (fault === 'hang') {
         faults.holdSocket(socket);
         return;
       }
-      if (fault || !handler) {
-        const status = fault ? fault.status : 404;
-        socket.end(`HTTP/1.1 ${status} ${fault ? fault.code : 'Not Found'}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+      if (fault instanceof HubError || !handler) {
+        const status = fault instanceof HubError ? fault.status : 404;
+        socket.end(`HTTP/1.1 ${status} ${fault instanceof HubError ? fault.code : 'Not Found'}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
         return;
       }
       webSockets.handleUpgrade(request, socket, head, (webSocket) => {
+        webSocket.on('error', () => webSocket.terminate());
+        if (fault) {
+          // Accepted, then ended at once: the client sees its socket open and close.
+          closeSocket(webSocket, fault.closeCode, 'closed by an injected fault');
+          return;
+        }
         openSockets.set(webSocket, path);
         webSocket.on('close', () => openSockets.delete(webSocket));
-        webSocket.on('error', () => webSocket.terminate());
         handler(webSocket, request);
       });
     })().catch(() => socket.destroy());
@@ -164,19 +204,25 @@ export function createHubServer(auth: AuthCheck, faults: Faults, log: (message: 
   };
 }
 
-function send(response: ServerResponse, reply: Reply) {
+/** 1006 cuts the connection without a close frame; every other code is sent. */
+export function closeSocket(socket: WebSocket, code: number, reason: string) {
+  if (code === 1006) socket.terminate();
+  else socket.close(code, reason);
+}
+
+function send(response: ServerResponse, reply: Reply, cors: Record<string, string>) {
   const status = reply.status ?? 200;
   const extra = reply.headers ?? {};
   if ('json' in reply) {
     response
-      .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...CORS_HEADERS, ...extra })
+      .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...cors, ...extra })
       .end(JSON.stringify(reply.json));
   } else if ('bytes' in reply) {
     response
-      .writeHead(status, { 'content-type': reply.contentType, 'content-length': String(reply.bytes.byteLength), ...CORS_HEADERS, ...extra })
+      .writeHead(status, { 'content-type': reply.contentType, 'content-length': String(reply.bytes.byteLength), ...cors, ...extra })
       .end(reply.bytes);
   } else {
-    response.writeHead(204, { ...CORS_HEADERS, ...extra }).end();
+    response.writeHead(204, { ...cors, ...extra }).end();
   }
 }
 

@@ -6,7 +6,7 @@ import { startHub, type HubSetup, type RunningHub } from './hub.ts';
 export interface TestHub extends RunningHub {
   clock: ManualClock;
   /** fetch against the hub; `token` adds the bearer header, `body` is sent as JSON. */
-  call(method: string, path: string, init?: { token?: string; body?: unknown; raw?: string }): Promise<{ status: number; body: any }>;
+  call(method: string, path: string, init?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any; headers: Headers }>;
   control(action: string, input?: Record<string, unknown>): Promise<any>;
   /** Pairs a TV through the control API and returns its tokens. */
   pair(userId?: string): Promise<{ accessToken: string; refreshToken: string; user: any }>;
@@ -28,7 +28,7 @@ export async function startTestHub(setup: HubSetup = {}): Promise<TestHub> {
   const clients = new Set<EventClient>();
 
   const call: TestHub['call'] = async (method, path, init = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
     if (init.body !== undefined || init.raw !== undefined) headers['content-type'] = 'application/json';
     const response = await fetch(hub.url + path, { method, headers, body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)) });
@@ -39,7 +39,7 @@ export async function startTestHub(setup: HubSetup = {}): Promise<TestHub> {
     } catch {
       // Not JSON (the house picture): kept as text.
     }
-    return { status: response.status, body };
+    return { status: response.status, body, headers: response.headers };
   };
 
   const control: TestHub['control'] = async (action, input = {}) => {

@@ -3,7 +3,7 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { REPO_ROOT } from './hubProcess.ts';
+import { clientPortOf, REPO_ROOT } from './hubProcess.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
 
 export const VIEWPORT = { width: 1920, height: 1080 };
@@ -31,9 +31,12 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** Serves dist/ with settings.json {hubHost, hubPort} so the client's discovery finds the hub. */
-export async function startClientServer(hubPort: number, options: { root?: string; hubHost?: string } = {}): Promise<StaticServer> {
+/**
+ * Serves dist/ with settings.json {hubHost, hubPort} so the client's discovery finds the hub,
+ * on the port the hub's process kept for it (the one origin that hub answers).
+ */
+export async function startClientServer(hubPort: number, options: { root?: string; hubHost?: string; port?: number } = {}): Promise<StaticServer> {
   const root = options.root ?? DIST;
   if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/index.html is missing: run \`npm run build\` first.`);
-  return startStaticServer({ root, settings: { hubHost: options.hubHost ?? '127.0.0.1', hubPort } });
+  return startStaticServer({ root, settings: { hubHost: options.hubHost ?? '127.0.0.1', hubPort }, port: options.port ?? clientPortOf(hubPort) });
 }

@@ -1,6 +1,7 @@
 // Runs the demo hub as its own process, as a real hub would be, and talks to its control API.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,11 +18,15 @@ export interface HubFlags {
   /** A state file of the caller's; by default the hub gets a fresh one in a temporary folder. */
   stateFile?: string;
   port?: number;
+  /** More web origins the hub answers (its client server's own is always allowed). */
+  allowedOrigins?: string[];
 }
 
 export interface HubProcess {
   url: string;
   port: number;
+  /** The port kept for this hub's client server: the hub answers pages from there only. */
+  clientPort: number;
   controlUrl: string;
   controlKey: string;
   control: ControlClient;
@@ -33,6 +38,23 @@ export interface HubProcess {
 }
 
 const START_TIMEOUT_MS = 20_000;
+const clientPorts = new Map<number, number>();
+
+/** The client server's port kept for the hub on hubPort, as startClientServer uses it. */
+export function clientPortOf(hubPort: number): number | undefined {
+  return clientPorts.get(hubPort);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
 
 export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess> {
   const folder = flags.stateFile ? undefined : mkdtempSync(join(tmpdir(), 'demohub-'));
@@ -40,6 +62,8 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
   let output = '';
   let child: ChildProcess;
   let started: { url: string; controlUrl: string };
+  // The TV page's origin must be known to the hub before the page exists, so its port is chosen first.
+  const clientPort = await freePort();
   try {
     started = await launch(flags.port ?? 0);
   } catch (error) {
@@ -55,6 +79,7 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
     if (flags.pairingTtlSeconds) args.push('--pairing-ttl', String(flags.pairingTtlSeconds));
     if (flags.clockOffsetSeconds) args.push('--clock-offset', String(flags.clockOffsetSeconds));
     if (flags.autoApproveSeconds !== undefined) args.push('--auto-approve', String(flags.autoApproveSeconds));
+    for (const origin of [`http://127.0.0.1:${clientPort}`, ...(flags.allowedOrigins ?? [])]) args.push('--allow-origin', origin);
     child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
     const current = child;
     // A test process that ends without its cleanup still takes its hub along.
@@ -103,6 +128,7 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
   const hub: HubProcess = {
     url: started.url,
     port: Number(new URL(started.url).port),
+    clientPort,
     controlUrl: started.controlUrl,
     controlKey: new URL(started.controlUrl).searchParams.get('key')!,
     control: undefined as unknown as ControlClient,
@@ -115,10 +141,12 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
     },
     async stop() {
       await stopChild();
+      clientPorts.delete(hub.port);
       if (folder) rmSync(folder, { recursive: true, force: true });
     },
   };
   hub.control = createControlClient(() => hub.url, () => hub.controlKey);
+  clientPorts.set(hub.port, clientPort);
   return hub;
 }
 

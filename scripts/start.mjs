@@ -1,16 +1,21 @@
-// `npm start`: the demo hub and the client together. Writes public/settings.json so the
-// client's discovery finds the hub, and approves the pairing code a few seconds after it
-// is shown, so a new user lands on the home screen without a phone.
+// `npm start`: the demo hub and the client together. The client's dev server serves only
+// the client, and a settings.json pointing at the hub from memory (public/ is left alone,
+// so a later build does not ship a loopback address). The hub answers only the client's
+// origin and approves a pairing code a few seconds after that page shows it, so a new
+// user lands on the home screen without a phone. Its state file lives outside the repo.
 // `npm start -- --seed large` passes flags on to the demo hub.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createServer as createViteServer } from 'vite';
+import { clientOnly } from './clientOnly.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const AUTO_APPROVE_SECONDS = 4;
+const STATE_FILE = join(process.env.XDG_STATE_HOME || join(homedir(), '.local', 'state'), 'tavrin-tv', 'demohub.json');
 
 /** The wanted port when it is free, else one the system picks. */
 function freePort(wanted) {
@@ -60,11 +65,21 @@ function startChild(name, command, args, onLine) {
 }
 
 const hubPort = await freePort(8080);
+const clientPort = await freePort(5173);
+const clientOrigins = [`http://${HOST}:${clientPort}`, `http://localhost:${clientPort}`];
 const hubReady = new Promise((done) => {
   startChild(
     'demohub',
     process.execPath,
-    ['--import', 'tsx', 'demohub/main.ts', '--host', HOST, '--port', String(hubPort), '--auto-approve', String(AUTO_APPROVE_SECONDS), '--state', '.state/demohub.json', ...process.argv.slice(2)],
+    [
+      '--import', 'tsx', 'demohub/main.ts',
+      '--host', HOST,
+      '--port', String(hubPort),
+      '--auto-approve', String(AUTO_APPROVE_SECONDS),
+      '--state', STATE_FILE,
+      ...clientOrigins.flatMap((origin) => ['--allow-origin', origin]),
+      ...process.argv.slice(2),
+    ],
     (line) => {
       const control = /^demohub control (\S+)$/.exec(line);
       if (control) done(control[1]);
@@ -74,22 +89,21 @@ const hubReady = new Promise((done) => {
 });
 const controlUrl = await hubReady;
 
-mkdirSync(join(root, 'public'), { recursive: true });
-writeFileSync(join(root, 'public', 'settings.json'), JSON.stringify({ hubHost: HOST, hubPort }, null, 2) + '\n');
-
-const clientPort = await freePort(5173);
-const clientReady = new Promise((done) => {
-  startChild('client', process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', HOST, '--port', String(clientPort), '--strictPort'], (line) => {
-    if (/ready in/i.test(line)) done();
-    else if (/error/i.test(line)) console.log(`[client] ${line}`);
-  });
+const client = await createViteServer({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  server: { host: HOST, port: clientPort, strictPort: true },
+  plugins: [clientOnly({ root, settings: { hubHost: HOST, hubPort } })],
+  logLevel: 'error',
 });
-await clientReady;
+await client.listen();
+process.on('exit', () => void client.close());
 
 console.log(`
   Tavrin TV      http://${HOST}:${clientPort}/   (open at 1920×1080; arrows, Enter = select, Escape = back)
   Demo hub       http://${HOST}:${hubPort}/api/health
   Control panel  ${controlUrl}
 
-  Pairing codes approve themselves after ${AUTO_APPROVE_SECONDS} s. Ctrl+C stops both.
+  Pairing codes shown by this page approve themselves after ${AUTO_APPROVE_SECONDS} s. Ctrl+C stops both.
+  The hub keeps its state in ${STATE_FILE}.
 `);

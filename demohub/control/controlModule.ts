@@ -53,6 +53,7 @@ export function createControl(key: string, router: Router): Control {
               name: action.name,
               group: action.group,
               label: action.label,
+              ...(action.note === undefined ? {} : { note: action.note }),
               fields: (action.fields ?? []).map((field) => ({
                 name: field.name,
                 label: field.label,

@@ -19,6 +19,7 @@ export const CONTROL_PAGE = `<!doctype html>
   label { display: flex; flex-direction: column; font-size: 12px; color: #9fb2c6; gap: 2px; }
   input, select { background: #0f1722; color: #e6edf5; border: 1px solid #33485f; border-radius: 6px; padding: 5px 8px; font: inherit; max-width: 320px; }
   button { background: #27abe4; color: #03202f; border: 0; border-radius: 6px; padding: 6px 14px; font-weight: 700; cursor: pointer; }
+  .note { width: 100%; font-size: 12px; color: #f5c77e; margin-top: -4px; }
   .result { width: 100%; font: 12px ui-monospace, monospace; color: #9fd3a8; white-space: pre-wrap; max-height: 120px; overflow: auto; }
   .result.bad { color: #fca5a5; }
   #codes { font-size: 18px; }
@@ -44,6 +45,9 @@ const element = (tag, props = {}, children = []) => {
   return node;
 };
 
+// The select fields of every form by action and field name, so their choices can be kept live.
+const selects = new Map();
+
 async function build() {
   const { actions } = await call('GET', '/control/api/actions');
   const groups = new Map();
@@ -64,15 +68,19 @@ async function build() {
   root.append(stateSection);
 }
 
+const optionsOf = (field) => field.options.map((option) => element('option', { value: option.value, textContent: option.label }));
+
 function formOf(action) {
   const result = element('div', { className: 'result' });
   const inputs = action.fields.map((field) => {
     const input = field.kind === 'select'
-      ? element('select', { name: field.name }, field.options.map((option) => element('option', { value: option.value, textContent: option.label })))
+      ? element('select', { name: field.name }, optionsOf(field))
       : element('input', { name: field.name, type: field.kind === 'number' ? 'number' : 'text', value: field.initial || '', step: 'any' });
+    if (field.kind === 'select') selects.set(action.name + ' ' + field.name, input);
     return element('label', {}, [field.label, input]);
   });
-  const form = element('form', {}, [element('b', { textContent: action.label }), ...inputs, element('button', { textContent: 'Do it' }), result]);
+  const note = action.note ? [element('div', { className: 'note', textContent: action.note })] : [];
+  const form = element('form', {}, [element('b', { textContent: action.label }), ...note, ...inputs, element('button', { textContent: 'Do it' }), result]);
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
     const values = Object.fromEntries(new FormData(form));
@@ -88,8 +96,27 @@ function formOf(action) {
   return form;
 }
 
+// Lists name what things are now ("(on)", "(playing)"): their choices are read again at each refresh.
+async function refreshChoices() {
+  const { actions } = await call('GET', '/control/api/actions');
+  for (const action of actions) {
+    for (const field of action.fields) {
+      const select = selects.get(action.name + ' ' + field.name);
+      // One being chosen from is left alone until the choice is made.
+      if (!select || select === document.activeElement) continue;
+      const wanted = JSON.stringify(field.options.map((option) => [option.value, option.label]));
+      const shown = JSON.stringify([...select.options].map((option) => [option.value, option.textContent]));
+      if (wanted === shown) continue;
+      const chosen = select.value;
+      select.replaceChildren(...optionsOf(field));
+      if (field.options.some((option) => option.value === chosen)) select.value = chosen;
+    }
+  }
+}
+
 async function refresh() {
   try {
+    await refreshChoices();
     const state = await call('GET', '/control/api/state');
     document.getElementById('state').textContent = JSON.stringify(state, null, 1);
     const codes = document.getElementById('codes');

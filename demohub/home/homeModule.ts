@@ -273,6 +273,7 @@ function registerControls(context: ModuleContext, setWeather: (override: Weather
     name: 'weather/set',
     group: 'Weather',
     label: 'Fix the weather (empty: follow the day)',
+    note: 'The TV asks for the weather every 10 minutes: it shows a change only then, or when it starts again.',
     fields: [
       { name: 'code', label: 'Code (0 clear, 3 cloudy, 61 rain, 71 snow, 95 storm)', kind: 'number' },
       { name: 'temp', label: 'Temperature', kind: 'number' },

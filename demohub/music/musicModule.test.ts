@@ -256,14 +256,22 @@ describe('speakers', () => {
     expect((await hub.call('DELETE', `/api/music/speakers/${speaker.id}`, { token: tv })).status).toBe(404);
   });
 
-  it('keeps one speaker per device: registering again replaces the older one', async () => {
+  it('keeps the first speaker when the same device registers again: only the client removes it', async () => {
     const { hub, token } = await signedIn();
     const first = (await hub.call('POST', '/api/music/speakers', { token, body: { roomId: 'kids', name: 'TV', kind: 'browser' } })).body.speaker;
     const second = (await hub.call('POST', '/api/music/speakers', { token, body: { roomId: 'dining', name: 'TV', kind: 'browser' } })).body.speaker;
     const all = (await hub.call('GET', '/api/music/state?all=1', { token })).body;
-    expect(roomIn(all, 'kids').speakers).toEqual([]);
+    expect(roomIn(all, 'kids').speakers.map((speaker: any) => speaker.id)).toEqual([first.id]);
     expect(roomIn(all, 'dining').speakers.map((speaker: any) => speaker.id)).toEqual([second.id]);
-    expect((await hub.call('POST', `/api/music/speakers/${first.id}/heartbeat`, { token, body: {} })).status).toBe(404);
+    expect((await hub.call('POST', `/api/music/speakers/${first.id}/heartbeat`, { token, body: {} })).status).toBe(200);
+  });
+
+  it('never drops a silent speaker with --speaker-expiry 0', async () => {
+    const hub = await hubFor({ speakerExpirySeconds: 0, tokenTtlSeconds: 2 * 24 * 60 * 60 });
+    const { accessToken: token } = await hub.pair();
+    const { speaker } = (await hub.call('POST', '/api/music/speakers', { token, body: { roomId: 'kids', name: 'TV', kind: 'browser' } })).body;
+    hub.clock.advance(24 * 60 * 60 * 1000);
+    expect((await hub.call('POST', `/api/music/speakers/${speaker.id}/heartbeat`, { token, body: {} })).status).toBe(200);
   });
 });
 

@@ -11,9 +11,8 @@ import { indexOf, modeOf, nameOf, trackIdsOf, volumeOf } from './musicInput.ts';
 import { createPlaylists, type Playlists } from './playlists.ts';
 import { seededRandom } from './seededRandom.ts';
 import { builtinSpeakers, createSpeakers, type Speaker, type Speakers } from './speakers.ts';
-import { SAMPLE_RATE, renderTune } from './synth.ts';
+import { createTrackRenderer, type TrackRenderer } from './trackRenderer.ts';
 import { createTvs, type StoredTvs, type Tvs } from './tvs.ts';
-import { wavFile } from './wav.ts';
 import * as zoneCommands from './zone.ts';
 import type { Zone } from './zone.ts';
 import { createZones, type Zones } from './zones.ts';
@@ -39,14 +38,16 @@ export interface MusicHome {
 }
 
 export function createMusicModule(): HubModule {
-  // No stop(): the zones' and speakers' timers are on the context clock, which the hub clears.
+  // The zones' and speakers' timers are on the context clock, which the hub clears; the renderer's workers are ours.
+  const renderer = createTrackRenderer(CACHED_TRACKS);
   return {
     name: 'music',
     setup(context) {
       const home = createMusicHome(context);
-      registerRoutes(home);
+      registerRoutes(home, renderer);
       registerMusicControls(home);
     },
+    stop: () => renderer.stop(),
   };
 }
 
@@ -65,8 +66,11 @@ function createMusicHome(context: ModuleContext): MusicHome {
     initial: initialZones(context.options.seed, roomIds, clock.now(), durations),
     onChange: (record) => realtime.broadcast('music.zone', record),
   });
-  const speakers = createSpeakers(clock, builtinSpeakers(context.options.seed).filter((speaker) => roomIds.has(speaker.roomId)), (speaker, change) =>
-    realtime.broadcast('music.speaker', { speakerId: speaker.id, roomId: speaker.roomId, change }),
+  const speakers = createSpeakers(
+    clock,
+    builtinSpeakers(context.options.seed).filter((speaker) => roomIds.has(speaker.roomId)),
+    (speaker, change) => realtime.broadcast('music.speaker', { speakerId: speaker.id, roomId: speaker.roomId, change }),
+    context.options.speakerExpirySeconds * 1000,
   );
   const playlists = createPlaylists(
     context.persisted<PlaylistRecord[]>('music.playlists', () => SEED_PLAYLISTS.map((playlist) => ({ ...playlist, trackIds: [...playlist.trackIds] }))),
@@ -135,11 +139,10 @@ function speakerRecord(speaker: Speaker) {
   return { id: speaker.id, name: speaker.name, kind: speaker.kind, volume: speaker.volume, isOn: speaker.isOn };
 }
 
-function registerRoutes(home: MusicHome) {
+function registerRoutes(home: MusicHome, renderer: TrackRenderer) {
   const { context, zones, speakers, playlists, tvs } = home;
   const { router, clock } = context;
   const passes = createMediaPasses(clock, context.persisted<StoredPass[]>('music.passes', () => []));
-  const wavCache = new Map<string, Buffer>();
 
   const knownRoom = (roomId: string) => {
     if (!home.rooms().some((room) => room.id === roomId)) throw notFound('That room');
@@ -241,19 +244,9 @@ function registerRoutes(home: MusicHome) {
     if (!item) throw notFound('That track');
     return item;
   };
-  const wavOf = (item: LibraryTrack) => {
-    let wav = wavCache.get(item.id);
-    if (wav) {
-      wavCache.delete(item.id); // moved to the newest end of the cache order
-    } else {
-      wav = wavFile(renderTune(item.tune), SAMPLE_RATE);
-      if (wavCache.size >= CACHED_TRACKS) wavCache.delete(wavCache.keys().next().value!);
-    }
-    wavCache.set(item.id, wav);
-    return wav;
-  };
-  router.route('GET', '/api/music/media/stream/:trackId', (request) => {
-    const wav = wavOf(mediaTrack(request));
+  router.route('GET', '/api/music/media/stream/:trackId', async (request) => {
+    const item = mediaTrack(request);
+    const wav = await renderer.wavOf(item.id, item.tune);
     const headerValue = request.headers.range;
     const range = byteRange(typeof headerValue === 'string' ? headerValue : undefined, wav.length);
     const headers = { 'accept-ranges': 'bytes', 'cache-control': 'private, max-age=3600' };

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 
-/** A browser speaker without a heartbeat for this long is gone. */
+/** A browser speaker without a heartbeat for this long is gone (--speaker-expiry; 0 = never). */
 export const SPEAKER_EXPIRY_MS = 30_000;
 
 export interface Speaker {
@@ -24,7 +24,10 @@ export interface Speakers {
   all(): Speaker[];
   get(id: string): Speaker | undefined;
   inRoom(roomId: string): Speaker[];
-  /** A browser speaker; an older one of the same device goes, since a device plays one room. */
+  /**
+   * A new browser speaker. Older ones of the same device stay: removing them is the
+   * client's job, and a ghost it leaves must show.
+   */
   register(input: { roomId: string; name: string; deviceId: string }): Speaker;
   remove(id: string): Speaker | undefined;
   heartbeat(id: string): void;
@@ -42,16 +45,22 @@ export function builtinSpeakers(seedName: 'demo' | 'large'): Speaker[] {
   ];
 }
 
-export function createSpeakers(clock: Clock, builtins: Speaker[], onChange: (speaker: Speaker, change: SpeakerChange) => void): Speakers {
+export function createSpeakers(
+  clock: Clock,
+  builtins: Speaker[],
+  onChange: (speaker: Speaker, change: SpeakerChange) => void,
+  expiryMs = SPEAKER_EXPIRY_MS,
+): Speakers {
   const speakers = new Map(builtins.map((speaker) => [speaker.id, { ...speaker }]));
   const expiries = new Map<string, () => void>();
 
   const armExpiry = (id: string) => {
+    if (expiryMs <= 0) return;
     expiries.get(id)?.();
     expiries.set(id, clock.setTimeout(() => {
       expiries.delete(id);
       remove(id);
-    }, SPEAKER_EXPIRY_MS));
+    }, expiryMs));
   };
 
   const remove = (id: string) => {
@@ -69,7 +78,6 @@ export function createSpeakers(clock: Clock, builtins: Speaker[], onChange: (spe
     get: (id) => speakers.get(id),
     inRoom: (roomId) => [...speakers.values()].filter((speaker) => speaker.roomId === roomId),
     register({ roomId, name, deviceId }) {
-      for (const older of [...speakers.values()]) if (older.deviceId === deviceId) remove(older.id);
       const speaker: Speaker = { id: `spk-${randomBytes(6).toString('hex')}`, roomId, name, kind: 'browser', volume: 100, isOn: true, deviceId };
       speakers.set(speaker.id, speaker);
       armExpiry(speaker.id);
