@@ -1,0 +1,53 @@
+import { launchBrowser, startClientServer, VIEWPORT } from './e2e/browser.ts';
+import { startHubProcess } from './e2e/hubProcess.ts';
+
+const out = '/tmp/i12shots';
+const seed = (process.argv[2] as 'demo' | 'large') ?? 'demo';
+const hub = await startHubProcess({ autoApproveSeconds: 0, seed });
+const client = await startClientServer(hub.port);
+const browser = await launchBrowser();
+try {
+  const page = await (await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })).newPage();
+  await page.goto(client.url);
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 60_000 });
+  await page.locator('[aria-label="Music"]').click();
+  await page.locator('[data-library-panel]').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  const shot = async (name: string) => { await page.waitForTimeout(400); await page.screenshot({ path: `${out}/${seed}-${name}.png` }); };
+  await shot('songs');
+  await page.locator('[data-testid="tab-Playlists"]').click();
+  await shot('lists');
+  await page.locator('[data-testid="tab-Up next"]').click();
+  await shot('queue');
+  await page.locator('[data-testid="tab-Songs"]').click();
+  await page.locator('[aria-label="Search"]').click();
+  await page.keyboard.type('  SUN ');
+  await shot('search');
+  await page.locator('[aria-label="Close search"]').click();
+  await page.locator('[aria-label="Add to a playlist"]').first().click();
+  await shot('add');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="tab-Playlists"]').click();
+  await page.locator('[data-playlist]').first().click();
+  await shot('manager');
+  await page.getByText('Add songs').click();
+  await shot('manager-add');
+  await page.keyboard.press('Escape');
+  await page.getByText('Rename').click();
+  await shot('manager-rename');
+  await page.keyboard.press('Escape');
+  await page.locator('[role="dialog"] >> text=Delete').first().click();
+  await shot('manager-delete');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.getByText('New', { exact: true }).click();
+  await shot('new');
+  await page.keyboard.press('Escape');
+  await hub.control.action('music/volume', { roomId: seed === 'large' ? 'r01' : 'living', volume: 70 });
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${out}/${seed}-hud.png` });
+} finally {
+  await browser.close();
+  await client.stop();
+  await hub.stop();
+}
