@@ -49,7 +49,7 @@ async function show(node: ReactNode) {
 
 const byLabel = (label: string) => screen.getAllByLabelText(label);
 const pressText = (text: string) => act(async () => screen.getByText(text).closest<HTMLElement>('[role="button"]')!.click());
-const putBodies = (put: ReturnType<typeof vi.spyOn>) => put.mock.calls.map((call) => call[1]);
+const putBodies = (put: { mock: { calls: unknown[][] } }) => put.mock.calls.map((call) => call[1]);
 
 describe('AddToPlaylist', () => {
   it('offers a user who may edit nothing only "New playlist", holding the focus', async () => {

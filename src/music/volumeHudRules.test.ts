@@ -16,7 +16,7 @@ describe('volumeChange', () => {
     { name: 'two rooms changed: the first in state order', next: { a: 31, b: 60 }, shown: { name: 'Room a', volume: 31 } },
     { name: 'a room new to the state never counts', next: { a: 30, b: 50, c: 90 }, shown: undefined },
     { name: 'the second room', next: { a: 30, b: 0 }, shown: { name: 'Room b', volume: 0 } },
-  ])('$name', ({ next, shown }) => {
+  ] as { name: string; next: Record<string, number>; shown?: object }[])('$name', ({ next, shown }) => {
     const { known } = volumeChange(undefined, at({ a: 30, b: 50 }));
     expect(volumeChange(known, at(next)).shown).toEqual(shown);
   });
