@@ -46,7 +46,17 @@ export function PlaylistManager({ playlistId, onClose, onPlay }: PlaylistManager
   const present = useMemo(() => (playlist ? presentSongs(playlist, tracks) : []), [playlist, tracks]);
   const byId = useMemo(() => new Map(tracks.map((track) => [track.id, track])), [tracks]);
   const id = playlist?.id;
-  const saveList = useCallback((trackIds: string[]) => void (id !== undefined && actions.save(id, { trackIds })), [actions, id]);
+  const save = useCallback((trackIds: string[]) => (id === undefined ? Promise.resolve(false) : actions.save(id, { trackIds })), [actions, id]);
+  // Toggles pressed before the library has come back build on the list last sent, not lose it:
+  // while the library shows that list's forerunners (what it was made from), the list sent is the truth.
+  const pending = useRef<{ older: Set<string>; list: string[] } | undefined>(undefined);
+  const saveList = useCallback(
+    (trackIds: string[]) => {
+      pending.current = undefined;
+      void save(trackIds);
+    },
+    [save],
+  );
   const move = useCallback(
     (index: number, step: -1 | 1) => {
       const next = moved(present, index, step);
@@ -55,8 +65,20 @@ export function PlaylistManager({ playlistId, onClose, onPlay }: PlaylistManager
     [present, saveList],
   );
   const remove = useCallback((index: number) => saveList(removedAt(present, index)), [present, saveList]);
-  const toggle = useCallback((trackId: string) => saveList(toggled(present, trackId)), [present, saveList]);
-
+  const toggle = useCallback(
+    (trackId: string) => {
+      const shown = present.join('\n');
+      const earlier = pending.current;
+      const isChained = earlier !== undefined && earlier.older.has(shown);
+      const list = toggled(isChained ? earlier.list : present, trackId);
+      const mine = { older: isChained ? new Set([...earlier.older, earlier.list.join('\n')]) : new Set([shown]), list };
+      pending.current = mine;
+      void save(list).then((isSaved) => {
+        if (!isSaved && pending.current === mine) pending.current = undefined;
+      });
+    },
+    [present, save],
+  );
   // An answer that lands after another playlist was opened changes nothing.
   const openId = useRef(playlistId);
   openId.current = playlistId;

@@ -125,15 +125,19 @@ describe('PlaylistManager', () => {
     expect(putBodies(put)).toEqual([{ trackIds: ['b', 'a', 'a'] }]);
   });
 
-  it('removes only the line pressed of a song listed twice; switching it off in add mode removes both', async () => {
+  it.each([
+    { name: '"Remove" on the second of a song listed twice takes only that one', steps: ['remove-2'], sent: [{ trackIds: ['a', 'b'] }] },
+    { name: 'switching it off in add mode takes both', steps: ['add-songs', 'toggle-a'], sent: [{ trackIds: ['b'] }] },
+    { name: 'switching on a song in add mode adds it at the end', steps: ['add-songs', 'toggle-c'], sent: [{ trackIds: ['a', 'b', 'a', 'c'] }] },
+  ])('$name', async ({ steps, sent }) => {
     const put = vi.spyOn(api, 'put').mockResolvedValue({});
     await show(<PlaylistManager playlistId="p-admin" onClose={() => {}} onPlay={() => {}} />);
-    await act(async () => byLabel('Remove')[2].click());
-    await pressText('Add songs');
-    expect(screen.getByText('Songs in “Admin mix”')).toBeTruthy();
-    await act(async () => screen.getByTestId('add-song-a').click());
-    await act(async () => screen.getByTestId('add-song-c').click());
-    expect(putBodies(put)).toEqual([{ trackIds: ['a', 'b'] }, { trackIds: ['b'] }, { trackIds: ['a', 'b', 'a', 'c'] }]);
+    for (const step of steps) {
+      if (step === 'remove-2') await act(async () => byLabel('Remove')[2].click());
+      if (step === 'add-songs') await pressText('Add songs');
+      if (step.startsWith('toggle-')) await act(async () => screen.getByTestId(`add-song-${step.slice(7)}`).click());
+    }
+    expect(putBodies(put)).toEqual(sent);
   });
 
   it('disables moving the first line up and the last line down', async () => {
@@ -187,5 +191,17 @@ describe('PlaylistManager', () => {
     await act(async () => confirm().click());
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(del).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PlaylistManager add mode', () => {
+  it('builds a second toggle on the first while the library has not come back yet', async () => {
+    const put = vi.spyOn(api, 'put').mockResolvedValue({});
+    vi.mocked(api.get).mockImplementation(() => new Promise(() => {}) as never); // the refetch never lands
+    await show(<PlaylistManager playlistId="p-member" onClose={() => {}} onPlay={() => {}} />);
+    await pressText('Add songs');
+    await act(async () => screen.getByTestId('add-song-a').click());
+    await act(async () => screen.getByTestId('add-song-b').click());
+    expect(putBodies(put)).toEqual([{ trackIds: ['c', 'a'] }, { trackIds: ['c', 'a', 'b'] }]);
   });
 });
