@@ -75,6 +75,7 @@ export const figure: Figure = {
   async measure() {
     const tv = await pairedTv({ seed: 'large' });
     try {
+      const openRows = [];
       const rows = [];
       for (const rate of [1, 4]) {
         const opens: number[] = [];
@@ -105,9 +106,9 @@ export const figure: Figure = {
           await session.detach();
           await page.close();
         }
-        rows.unshift({ figure: `select on Music → songs painted (${rate}×)`, value: Math.round(median(opens)), unit: 'ms', note: `median of ${OPEN_RUNS}; the first includes loading the screen's code` });
+        openRows.push({ figure: `select on Music → songs painted (${rate}×)`, value: Math.round(median(opens)), unit: 'ms', note: `median of ${OPEN_RUNS}; the first includes loading the screen's code` });
       }
-      return rows;
+      return [...openRows, ...rows];
     } finally {
       await tv.stop();
     }
