@@ -3,6 +3,7 @@ import { ArrowDown, ArrowUp, Check, ListMusic, Pencil, Plus, Trash2, X } from 'l
 import { api } from '../core/hub';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
+import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { IconButton } from '../ui/IconButton';
 import { Sheet } from '../ui/Sheet';
@@ -181,27 +182,41 @@ type PlaylistLineProps = { track: Track; position: number; isFirst: boolean; isL
 
 const PlaylistLine = memo(function PlaylistLine({ track, position, isFirst, isLast, isEditable, onMove, onRemove }: PlaylistLineProps) {
   const details = [track.artist, fmtTime(track.durationMs)].filter(Boolean).join(' · ');
+  const look = { boxSizing: 'border-box', height: LINE_HEIGHT, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 18px', borderRadius: 20, background: C.surface2 } as const;
+  if (!isEditable) {
+    // Nothing to press on a line one may not edit, but the focus walks the lines so a long list scrolls.
+    return (
+      <Focusable radius={20} ringWidth={3} scaleTo={1.01} style={{ ...look, padding: '7px 15px' }}>
+        <span data-playlist-line={position} style={{ display: 'contents' }}>
+          <LineText track={track} position={position} details={details} />
+        </span>
+      </Focusable>
+    );
+  }
   return (
-    <div
-      data-playlist-line={position}
-      style={{ boxSizing: 'border-box', height: LINE_HEIGHT, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 18px', borderRadius: 20, background: C.surface2 }}
-    >
+    <div data-playlist-line={position} style={look}>
+      <LineText track={track} position={position} details={details} />
+      <FocusRow>
+        <IconButton icon={ArrowUp} size={26} label="Move up" disabled={isFirst} onPress={() => onMove(position, -1)} />
+        <IconButton icon={ArrowDown} size={26} label="Move down" disabled={isLast} onPress={() => onMove(position, 1)} />
+        <IconButton icon={X} size={26} label="Remove" onPress={() => onRemove(position)} />
+      </FocusRow>
+    </div>
+  );
+});
+
+function LineText({ track, position, details }: { track: Track; position: number; details: string }) {
+  return (
+    <>
       <span style={{ width: 36, flex: 'none', textAlign: 'center', fontSize: 24, color: C.text3 }}>{position + 1}</span>
       <Cover track={track} size={56} radius={12} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: 26, fontWeight: 700, color: C.text, ...ONE_LINE }}>{track.title}</span>
         <span style={{ fontSize: 20, color: C.text2, ...ONE_LINE }}>{details}</span>
       </div>
-      {isEditable ? (
-        <FocusRow>
-          <IconButton icon={ArrowUp} size={26} label="Move up" disabled={isFirst} onPress={() => onMove(position, -1)} />
-          <IconButton icon={ArrowDown} size={26} label="Move down" disabled={isLast} onPress={() => onMove(position, 1)} />
-          <IconButton icon={X} size={26} label="Remove" onPress={() => onRemove(position)} />
-        </FocusRow>
-      ) : null}
-    </div>
+    </>
   );
-});
+}
 
 const addRowHeight = () => ADD_ROW_HEIGHT;
 const trackKey = (track: Track) => track.id;
