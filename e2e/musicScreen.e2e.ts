@@ -210,3 +210,22 @@ it('shows the overlay with the room and its new volume when the control panel ch
   // Two seconds after the change it slides away.
   await expect.poll(() => hud.evaluate((node) => getComputedStyle(node).opacity), { timeout: 5_000, interval: 100 }).toBe('0');
 });
+
+it('opens from a room’s music panel as a fresh stack, showing that room’s player when it plays', async () => {
+  const tv = await openTv();
+  const { page } = tv;
+  await tv.control.approveWhenShown();
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 30_000 });
+  await pressUntil(page, 'down', /^\d+\s*\/\d+/, 20); // a room card shows its devices on, "2 /5"
+  await pressUntil(page, 'left', 'Living room', 4);
+  await remote(page).press('select');
+  await page.locator('[data-zone="living"]').waitFor();
+  await pressUntil(page, 'down', 'LIVING ROOM', 10);
+  await remote(page).press('select');
+  await page.locator('[data-library-panel]').waitFor();
+  expect(await page.locator('[data-player]').getAttribute('data-player')).toBe('living');
+  // The music screen replaced the stack: back has nowhere to go.
+  await remote(page).press('back');
+  await page.waitForTimeout(300);
+  expect(await page.locator('[data-screen="music"]').count()).toBe(1);
+});
