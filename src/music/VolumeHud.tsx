@@ -78,7 +78,7 @@ export function VolumeHud() {
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
-        zIndex: 40,
+        zIndex: 70, // over the toasts (60), under the gas and ring alerts
         opacity: 0,
         transform: `translateY(${SLIDE_FROM}px)`,
       }}
