@@ -16,6 +16,8 @@ export function NewPlaylist({ open, onClose, onCreated }: NewPlaylistProps) {
   const [error, setError] = useState('');
   // The state flag shows it; the ref stops a second press that comes before the redraw.
   const busy = useRef(false);
+  const isOpen = useRef(open);
+  isOpen.current = open;
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
@@ -33,6 +35,7 @@ export function NewPlaylist({ open, onClose, onCreated }: NewPlaylistProps) {
     const created = await actions.create(trimmed);
     busy.current = false;
     setBusy(false);
+    if (!isOpen.current) return; // closed while the hub answered: the list is made, nothing opens
     if (created) onCreated(created);
     else setError('That did not work');
   };
