@@ -41,6 +41,16 @@ export const DEMO_USERS: readonly DemoUser[] = [
     identifiers: ['theo', 'theo@marsh.home'],
     hasTwoFactor: false,
   },
+  // A member who owns no playlist, so may edit none.
+  {
+    id: 'user-ivy',
+    fullName: 'Ivy Marsh',
+    role: 'member',
+    viewCameras: false,
+    viewEnergy: false,
+    identifiers: ['ivy', 'ivy@marsh.home'],
+    hasTwoFactor: false,
+  },
 ];
 
 interface StoredSession extends Session {

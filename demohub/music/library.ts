@@ -82,3 +82,43 @@ export const SEED_PLAYLISTS: readonly PlaylistRecord[] = [
 export function trackRecord(item: LibraryTrack): TrackRecord {
   return { id: item.id, title: item.title, artist: item.artist, album: item.album, durationMs: durationMsOf(item.tune), hasCover: item.hasCover };
 }
+
+// ---- The large seed: several hundred tracks to scroll through ---------------------------------
+
+/** Tracks of the large seed: the demo's own, then generated ones (their tunes repeat the demo's sounds). */
+export const LARGE_LIBRARY_SIZE = 500;
+
+const FIRST_WORDS = ['Amber', 'Quiet', 'Northern', 'Velvet', 'Paper', 'Silver', 'Hollow', 'Golden', 'Crooked', 'Distant', 'Little', 'Electric', 'Sleepy', 'Wild', 'Borrowed', 'Glass', 'Winter', 'Open', 'Salt', 'Early'];
+const SECOND_WORDS = ['Harbour', 'Lanterns', 'Kitchen', 'Window', 'Orchard', 'Signal', 'Meadow', 'Staircase', 'Tide', 'Balcony', 'Garden', 'Postcard', 'Radio', 'River', 'Attic', 'Compass', 'Porch', 'Tram', 'Letters', 'Clouds'];
+const ARTISTS = ['Juniper Vale', 'The Marrow Lights', 'Ilse Brandt Trio', 'Camila Ferro', 'Pim & the Pebbles', 'Otto Reyne', 'Northwind Brass Club', 'The Sprinklers', 'Mae Holloway', 'Kairo Lumen', 'Fern Aldous', 'The Quiet Hours', 'Delta Moss', 'Hana Sorel', ''];
+const ALBUMS = ['Long Evenings', 'Field Notes', 'Rooftops', 'Second Breakfast', 'Low Light', 'Weekend Drive', ''];
+
+export function libraryTracks(seedName: 'demo' | 'large'): readonly LibraryTrack[] {
+  if (seedName !== 'large') return TRACKS;
+  const extra: LibraryTrack[] = [];
+  for (let index = 0; TRACKS.length + extra.length < LARGE_LIBRARY_SIZE; index++) {
+    const first = FIRST_WORDS[index % FIRST_WORDS.length];
+    const second = SECOND_WORDS[Math.floor(index / FIRST_WORDS.length) % SECOND_WORDS.length];
+    const round = Math.floor(index / (FIRST_WORDS.length * SECOND_WORDS.length));
+    const title = round === 0 ? `${first} ${second}` : `${first} ${second} ${round + 1}`;
+    const source = TRACKS[index % TRACKS.length];
+    extra.push({
+      id: `large-${String(index + 1).padStart(3, '0')}`,
+      title,
+      artist: ARTISTS[index % ARTISTS.length],
+      album: ALBUMS[index % ALBUMS.length],
+      hasCover: index % 5 !== 4,
+      tune: source.tune,
+    });
+  }
+  return [...TRACKS, ...extra];
+}
+
+/** The seed playlists; the large seed adds a long one. */
+export function seedPlaylists(seedName: 'demo' | 'large', tracks: readonly LibraryTrack[]): PlaylistRecord[] {
+  const lists = SEED_PLAYLISTS.map((playlist) => ({ ...playlist, trackIds: [...playlist.trackIds] }));
+  if (seedName === 'large') {
+    lists.push({ id: 'pl-everything', name: 'Everything, slowly', trackIds: tracks.filter((_, index) => index % 4 === 0).map((item) => item.id), createdBy: 'user-elena' });
+  }
+  return lists;
+}

@@ -1,7 +1,6 @@
 // The control panel's music: what another phone would do to any room, the TV's choice of
 // room, and the speakers the hub would see come and go.
 import { badRequest, notFound } from '../errors.ts';
-import { TRACKS } from './library.ts';
 import type { MusicHome } from './musicModule.ts';
 import { volumeOf } from './musicInput.ts';
 import * as zoneCommands from './zone.ts';
@@ -64,7 +63,7 @@ export function registerMusicControls(home: MusicHome) {
         options: () => [
           { value: '', label: 'Resume' },
           ...playlists.all().map((playlist) => ({ value: `playlist:${playlist.id}`, label: `Playlist: ${playlist.name}` })),
-          ...TRACKS.map((item) => ({ value: `track:${item.id}`, label: `Song: ${item.title}` })),
+          ...home.trackList().map((item) => ({ value: `track:${item.id}`, label: `Song: ${item.title}` })),
         ],
       },
     ],

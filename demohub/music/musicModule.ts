@@ -4,7 +4,7 @@ import { HubError, badRequest, forbidden, notFound, objectBody } from '../errors
 import type { HubModule, HubRequest, ModuleContext, User } from '../module.ts';
 import { byteRange } from './byteRange.ts';
 import { coverSvg } from './cover.ts';
-import { SEED_PLAYLISTS, TRACKS, trackRecord, type LibraryTrack, type PlaylistRecord } from './library.ts';
+import { SEED_PLAYLISTS, libraryTracks, seedPlaylists, trackRecord, type LibraryTrack, type PlaylistRecord, type TrackRecord } from './library.ts';
 import { createMediaPasses, type StoredPass } from './mediaPasses.ts';
 import { registerMusicControls } from './musicControls.ts';
 import { indexOf, modeOf, nameOf, trackIdsOf, volumeOf } from './musicInput.ts';
@@ -32,6 +32,8 @@ export interface MusicHome {
   rooms(): { id: string; name: string }[];
   roomName(roomId: string): string;
   trackById(trackId: string): LibraryTrack | undefined;
+  /** The library of this hub's seed, in the order shown. */
+  trackList(): readonly LibraryTrack[];
   /** The track ids a play choice stands for; throws 400/404 for a bad one. */
   choiceTracks(body: Record<string, unknown>): string[] | undefined;
   play(roomId: string, trackIds: string[] | undefined): ReturnType<Zones['change']>;
@@ -55,8 +57,9 @@ function createMusicHome(context: ModuleContext): MusicHome {
   const { clock, realtime } = context;
   const rooms = context.home.seed.rooms.map((room) => ({ id: room.id, name: room.name }));
   const roomIds = new Set(rooms.map((room) => room.id));
-  const tracks = new Map(TRACKS.map((item) => [item.id, item]));
-  const durations = new Map(TRACKS.map((item) => [item.id, trackRecord(item).durationMs]));
+  const trackList = libraryTracks(context.options.seed);
+  const tracks = new Map(trackList.map((item) => [item.id, item]));
+  const durations = new Map(trackList.map((item) => [item.id, trackRecord(item).durationMs]));
   const random = seededRandom(20261102);
 
   const zones = createZones({
@@ -73,7 +76,7 @@ function createMusicHome(context: ModuleContext): MusicHome {
     context.options.speakerExpirySeconds * 1000,
   );
   const playlists = createPlaylists(
-    context.persisted<PlaylistRecord[]>('music.playlists', () => SEED_PLAYLISTS.map((playlist) => ({ ...playlist, trackIds: [...playlist.trackIds] }))),
+    context.persisted<PlaylistRecord[]>('music.playlists', () => seedPlaylists(context.options.seed, trackList)),
     (trackId) => tracks.has(trackId),
   );
   const tvs = createTvs(context.persisted<StoredTvs>('music.tvs', () => ({})));
@@ -87,6 +90,7 @@ function createMusicHome(context: ModuleContext): MusicHome {
     rooms: () => rooms,
     roomName: (roomId) => rooms.find((room) => room.id === roomId)?.name ?? roomId,
     trackById: (trackId) => tracks.get(trackId),
+    trackList: () => trackList,
     choiceTracks(body) {
       if (body.trackIds !== undefined && body.playlistId !== undefined) throw badRequest('Send trackIds or playlistId, not both.');
       if (body.trackIds !== undefined) {
@@ -177,7 +181,8 @@ function registerRoutes(home: MusicHome, renderer: TrackRenderer) {
     };
   });
 
-  router.route('GET', '/api/music/library', () => ({ json: { tracks: TRACKS.map(trackRecord), playlists: playlists.all() } }));
+  const trackRecords: TrackRecord[] = home.trackList().map(trackRecord);
+  router.route('GET', '/api/music/library', () => ({ json: { tracks: trackRecords, playlists: playlists.all() } }));
 
   router.route('GET', '/api/music/pass', ({ session }) => ({ json: passes.passFor(session!.id) }));
 

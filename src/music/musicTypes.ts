@@ -54,4 +54,5 @@ export type Library = { tracks: Track[]; playlists: Playlist[]; [field: string]:
 
 /** What `play` is asked to play; an empty object plays what the zone has. */
 export type PlayChoice = { trackIds?: string[]; playlistId?: string };
-export type ModeChange = { shuffle?: boolean; repeat?: 'off' | 'all' | 'one' };
+export type RepeatMode = 'off' | 'all' | 'one';
+export type ModeChange = { shuffle?: boolean; repeat?: RepeatMode };

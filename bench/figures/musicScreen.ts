@@ -1,0 +1,116 @@
+// The music screen on the large library (500 songs): from select on "Music" in the rail to the
+// song list painted, and the frame times while the down arrow is held through the songs, at 1×
+// and with the CPU 4× slower. Targets: p95 16.7 ms at 1×, no long task over 50 ms at 4×.
+import type { Page } from 'playwright-core';
+import { median, percentile, type Figure } from '../figure.ts';
+import { focusedText, pairedTv, pressUntil } from '../pairedTv.ts';
+
+const OPEN_RUNS = 3;
+const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
+const HELD_ROWS = 120;
+
+/** Home, then along the rail to "Music", not yet selected. */
+async function toMusicPill(page: Page) {
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 90_000 });
+  await pressUntil(page, 'ArrowUp', /^(Home|Music|Cameras|Intercom|Energy|Settings)$/, 12);
+  await pressUntil(page, 'ArrowLeft', /^Home$/, 6);
+  await page.keyboard.press('ArrowRight');
+  if ((await focusedText(page)) !== 'Music') throw new Error(`the rail shows "${await focusedText(page)}" after Home`);
+}
+
+/** Select on "Music" until the first song row is painted, in ms of the page's clock. */
+async function openMusic(page: Page): Promise<number> {
+  const startedAt = await page.evaluate(() => performance.now());
+  await page.keyboard.press('Enter');
+  const handle = await page.waitForFunction(
+    () => (document.querySelector('[data-library-list] [data-song]') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return ((await handle.jsonValue()) as number) - startedAt;
+}
+
+async function holdDown(page: Page, repeats: number) {
+  const session = await page.context().newCDPSession(page);
+  for (let i = 0; i <= repeats; i++) {
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'ArrowDown', code: 'ArrowDown', windowsVirtualKeyCode: 40, autoRepeat: i > 0 });
+    await new Promise((resolve) => setTimeout(resolve, REPEAT_MS));
+  }
+  await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'ArrowDown', code: 'ArrowDown', windowsVirtualKeyCode: 40 });
+  await session.detach();
+}
+
+/** Frame intervals and long tasks while the down arrow is held from the first song. */
+async function heldDown(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    const longTasks: number[] = [];
+    let last = performance.now();
+    let running = true;
+    const step = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+    try {
+      observer.observe({ type: 'longtask', buffered: false });
+    } catch {
+      // No long-task timing in this browser: the list stays empty.
+    }
+    Object.assign(window, { benchMusic: { frames, longTasks, stop: () => ((running = false), observer.disconnect()) } });
+  });
+  await holdDown(page, HELD_ROWS);
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const bench = (window as unknown as { benchMusic: { frames: number[]; longTasks: number[]; stop: () => void } }).benchMusic;
+    bench.stop();
+    return { frames: bench.frames.slice(1), longTasks: bench.longTasks };
+  });
+}
+
+export const figure: Figure = {
+  name: 'music screen',
+  async measure() {
+    const tv = await pairedTv({ seed: 'large' });
+    try {
+      const openRows = [];
+      const rows = [];
+      for (const rate of [1, 4]) {
+        const opens: number[] = [];
+        for (let run = 0; run < OPEN_RUNS; run++) {
+          const page = await tv.context.newPage();
+          const session = await tv.context.newCDPSession(page);
+          await session.send('Emulation.setCPUThrottlingRate', { rate });
+          await page.goto(tv.client.url);
+          await toMusicPill(page);
+          opens.push(await openMusic(page));
+          if (run === OPEN_RUNS - 1) {
+            await page.locator('[data-library-list] [data-song]').first().waitFor();
+            await pressUntil(page, 'ArrowUp', /^(Songs|Playlists|Up next|Search|Pause all)$/, 20);
+            await page.keyboard.press('ArrowDown');
+            const { frames, longTasks } = await heldDown(page);
+            const reached = await page.evaluate(() => document.activeElement?.closest('[data-song]')?.getAttribute('data-song') ?? '');
+            const note = `${frames.length} frames holding down ${HELD_ROWS} repeats over 500 songs (reached ${reached}), CPU ${rate}×`;
+            rows.push(
+              { figure: `held down frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', note: rate === 1 ? `${note}; target 16.7 ms` : note },
+              { figure: `held down frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', note },
+              {
+                figure: `long tasks over 50 ms (${rate}×)`,
+                value: longTasks.filter((ms) => ms > 50).length,
+                note: `longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms${rate === 4 ? '; target none' : ''}`,
+              },
+            );
+          }
+          await session.detach();
+          await page.close();
+        }
+        openRows.push({ figure: `select on Music → songs painted (${rate}×)`, value: Math.round(median(opens)), unit: 'ms', note: `median of ${OPEN_RUNS}; the first includes loading the screen's code` });
+      }
+      return [...openRows, ...rows];
+    } finally {
+      await tv.stop();
+    }
+  },
+};

@@ -1,0 +1,84 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { layoutOf, windowRange } from './windowRange';
+
+export type WindowedListProps<T> = {
+  items: readonly T[];
+  heightOf: (item: T) => number;
+  keyOf: (item: T, index: number) => string;
+  render: (item: T, index: number) => ReactNode;
+  gap?: number;
+  /** Design units drawn beyond each edge of the view, so the next row is there before the focus moves to it. */
+  overscan?: number;
+};
+
+/** Without layout (tests) the view is taken to be this tall. */
+const FALLBACK_VIEW = 1200;
+
+function scrollAreaOf(node: HTMLElement): HTMLElement | undefined {
+  for (let area = node.parentElement; area; area = area.parentElement) {
+    const overflow = getComputedStyle(area).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return area;
+  }
+  return undefined;
+}
+
+/**
+ * A long list that draws only the rows near its scroll area's view. Rows sit at fixed places, so
+ * the focus engine finds the next row drawn and scrolling it into view draws the ones after it.
+ */
+export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overscan = 700 }: WindowedListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const heights = useMemo(() => items.map(heightOf), [items, heightOf]);
+  const { tops, total } = useMemo(() => layoutOf(heights, gap), [heights, gap]);
+  const layout = useRef({ tops, heights, overscan });
+  layout.current = { tops, heights, overscan };
+  const [range, setRange] = useState<[number, number]>(() => windowRange(tops, heights, 0, FALLBACK_VIEW, overscan));
+  const measureRef = useRef<() => void>(() => undefined);
+
+  useLayoutEffect(() => {
+    const node = list.current;
+    const area = node && scrollAreaOf(node);
+    if (!node || !area) return undefined;
+    const measure = () => {
+      const areaBox = area.getBoundingClientRect();
+      const listBox = node.getBoundingClientRect();
+      const scale = area.offsetHeight > 0 ? areaBox.height / area.offsetHeight || 1 : 1;
+      const top = (areaBox.top - listBox.top) / scale; // the view's top edge in list units
+      const height = area.clientHeight > 0 ? area.clientHeight : FALLBACK_VIEW;
+      const { tops: at, heights: sizes, overscan: extra } = layout.current;
+      const next = windowRange(at, sizes, top, top + height, extra);
+      // A scroll inside the same rows redraws nothing.
+      setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+    };
+    measureRef.current = measure;
+    measure();
+    area.addEventListener('scroll', measure, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resize?.observe(area);
+    return () => {
+      measureRef.current = () => undefined;
+      area.removeEventListener('scroll', measure);
+      resize?.disconnect();
+    };
+  }, []);
+
+  // New items (a search typed, a list refetched): the rows in view are others now.
+  useLayoutEffect(() => measureRef.current(), [tops, heights]);
+
+  const start = Math.min(range[0], items.length);
+  const end = Math.min(range[1], items.length);
+  const shown: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const item = items[index];
+    shown.push(
+      <div key={keyOf(item, index)} style={{ position: 'absolute', left: 0, right: 0, top: tops[index], height: heights[index] }}>
+        {render(item, index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={list} data-windowed-list="" style={{ position: 'relative', height: total, flex: 'none' }}>
+      {shown}
+    </div>
+  );
+}
