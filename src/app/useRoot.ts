@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Api } from '../core/api';
 import { bootCheck, type DownKind, type RootState } from './bootCheck';
+import { prefetchHome } from './prefetchHome';
 
 export const DOWN_RETRY_MS = 10_000;
 
@@ -33,8 +34,9 @@ export function useRoot(deps: RootDeps) {
     if (!alive.current || at.current !== startedAt) return; // the root moved on meanwhile
     if (result.state === 'down') setKind(result.kind);
     else setManual(false);
+    if (result.state === 'app' && startedAt.state !== 'app') prefetchHome(queryClient, api);
     if (result.state !== startedAt.state) moveTo(result.state);
-  }, [api, hasNetwork, moveTo]);
+  }, [api, hasNetwork, moveTo, queryClient]);
 
   useEffect(() => {
     alive.current = true;

@@ -2,6 +2,16 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BLUR_PX, blurredCopyOnce, readyBlurredCopy } from './blurredPhoto';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const IDLE_LIMIT_MS = 1_500;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 300);
+  return () => clearTimeout(timer);
+}
 
 /**
  * The house photo, faint and blurred. The blur is drawn once into a copy: as a CSS filter it was
@@ -14,11 +24,15 @@ export function HousePhoto({ src }: { src: string }) {
     const box = ref.current;
     if (!box || blurred) return;
     let isCurrent = true;
-    void blurredCopyOnce(src, box).then((url) => {
-      if (url && isCurrent) setBlurred(url);
+    // Drawing the copy is a long task on a slow set: it waits until the screen has been drawn.
+    const cancel = whenIdle(() => {
+      void blurredCopyOnce(src, box).then((url) => {
+        if (url && isCurrent) setBlurred(url);
+      });
     });
     return () => {
       isCurrent = false;
+      cancel();
     };
   }, [src, blurred]);
   return (
