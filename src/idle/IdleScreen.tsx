@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { NotificationToasts } from '../alerts/NotificationToasts';
+import type { Api } from '../core/api';
 import { api } from '../core/hub';
 import { useBackClose } from '../core/nav/useBackClose';
 import { useNav } from '../core/nav/NavProvider';
@@ -30,7 +31,7 @@ import './idle.css';
  * The screen saver: created once by the frame and kept for its whole life, so its timers and
  * queries run while it draws nothing. Comes up after 60 s without a key (30 s while music plays).
  */
-export function IdleScreen({ blocked }: { blocked: boolean }) {
+export function IdleScreen({ blocked, hub = api }: { blocked: boolean; hub?: Pick<Api, 'put' | 'post'> }) {
   const nav = useNav();
   const { speakerId } = useTvSpeaker();
   const music = useMusicState();
@@ -42,7 +43,7 @@ export function IdleScreen({ blocked }: { blocked: boolean }) {
   const intercoms = useIntercoms(mayViewCameras);
 
   const room = playingRoom(music.data, speakerId);
-  const idle = useIdle({ isBlocked: blocked, isMusicOn: room !== undefined, hub: api });
+  const idle = useIdle({ isBlocked: blocked, isMusicOn: room !== undefined, hub });
   useBackClose(idle.isShown, idle.back);
   const isDrawn = useFading(idle.isShown);
   if (!isDrawn) return null;
@@ -54,7 +55,7 @@ export function IdleScreen({ blocked }: { blocked: boolean }) {
 
   const onPlayMusic = () => {
     idle.touch();
-    void playMusic(api, music.data, library.data, speakerId).then((played) => {
+    void playMusic(hub, music.data, library.data, speakerId).then((played) => {
       if (idle.isShownNow()) idle.leave(played ? undefined : () => nav.reset({ name: 'music' }));
     });
   };

@@ -14,7 +14,10 @@ export function useLoops(container: RefObject<HTMLElement | SVGElement | null>, 
       const child = children[index];
       // Browsers without element.animate show the particles still.
       if (typeof child?.animate !== 'function') return;
-      running.push(child.animate(loop.frames as Keyframe[], { duration: loop.durationMs, iterations: Infinity }));
+      const animation = child.animate(loop.frames as Keyframe[], { duration: loop.durationMs, iterations: Infinity });
+      // Cancelling rejects `finished` where it exists already; nobody waits for an endless loop.
+      animation.finished?.catch(() => undefined);
+      running.push(animation);
     });
     return () => running.forEach((animation) => animation.cancel());
   }, [container, loops]);
