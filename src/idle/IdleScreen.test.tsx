@@ -7,13 +7,16 @@ import { pressRemote } from '../core/remoteInput';
 import { createFakeHub, fail } from '../music/hubCalls.fake';
 import type { Library, MusicState } from '../music/musicTypes';
 import { room, state, zone } from '../music/musicTypes.fake';
+import { Focusable } from '../ui/Focusable';
 import { IdleScreen } from './IdleScreen';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0, top: 0, right: 100, bottom: 50, width: 100, height: 50, x: 0, y: 0, toJSON() {},
-  } as DOMRect);
+  // happy-dom lays nothing out: every element gets a box, "Rooms" one to the right of the rest.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const left = this.getAttribute('aria-label') === 'Rooms' ? 200 : 0;
+    return { left, top: 0, right: left + 100, bottom: 50, width: 100, height: 50, x: left, y: 0, toJSON() {} } as DOMRect;
+  });
 });
 afterEach(() => {
   cleanup();
@@ -44,6 +47,8 @@ async function showIdle(seed: Seed = {}, isBlocked = false) {
     <QueryClientProvider client={client}>
       <NavProvider>
         <RouteProbe />
+        {/* The screen beneath: its focus engine hears each key before the idle screen does. */}
+        <Focusable accessibilityLabel="Beneath" />
         <IdleScreen blocked={blocked} hub={fake.hub} />
       </NavProvider>
     </QueryClientProvider>
@@ -174,6 +179,20 @@ describe('IdleScreen', () => {
     await wait(300);
     expect(document.querySelector('[data-idle]')).toBeNull();
     expect(route).toBe('home');
+  });
+
+  it('"Rooms" by the remote closes onto home, and the select that did it does not arm the layer again', async () => {
+    await showIdle();
+    await press('down');
+    await wait(62_000);
+    await press('right');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Rooms');
+    await press('select');
+    await wait(300);
+    expect(document.querySelector('[data-idle]')).toBeNull();
+    expect(route).toBe('home');
+    await wait(5 * 60_000);
+    expect(document.querySelector('[data-idle]')).toBeNull();
   });
 
   it('"Play music" with no room to steer closes the layer onto the music screen', async () => {

@@ -33,7 +33,7 @@ export function backAndForth(delayMs: number, eachWayMs: number, from: Pose, to:
     frames: [
       { offset: 0, ...from, easing },
       { offset: start, ...from, easing },
-      { offset: start + eachWayMs / total, ...to, easing },
+      { offset: (delayMs + eachWayMs) / total, ...to, easing },
       { offset: 1, ...from, easing },
     ],
   };
