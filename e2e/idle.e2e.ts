@@ -29,11 +29,17 @@ async function idleTv(weather?: { code: number; isDay: boolean; temp?: number },
 
 const idleLayer = (page: Page) => page.locator('[data-idle].tv-idle-in');
 
+/** The layer is up and done fading in (the fade runs on the real clock). */
+async function idleUp(page: Page) {
+  await idleLayer(page).waitFor(WAIT);
+  await expect.poll(() => idleLayer(page).evaluate((node) => getComputedStyle(node).opacity), WAIT).toBe('1');
+}
+
 /** One key arms the layer; then the quiet time passes at once. */
 async function goIdle(page: Page, quietMs = 62_000) {
   await remote(page).press('down');
   await page.clock.fastForward(quietMs);
-  await idleLayer(page).waitFor(WAIT);
+  await idleUp(page);
 }
 
 /** Every loop frozen at one moment, so the picture shows the sky mid-motion. */
@@ -63,10 +69,21 @@ describe('the idle screen', () => {
     await tv.page.waitForTimeout(300);
     expect(await idleLayer(tv.page).count()).toBe(0);
     await tv.page.clock.fastForward(4_000);
-    await idleLayer(tv.page).waitFor(WAIT);
+    await idleUp(tv.page);
     expect(await tv.page.locator('[data-idle-clock]').innerText()).toMatch(/\d{1,2}[:.]\d{2}/);
     expect(await tv.page.locator('[data-weather-pill]').innerText()).toMatch(/21°\s*Sunny/);
     await keys.focusOn('Play music');
+
+    // The scenes list over the layer: back closes only the list.
+    await keys.press('right', 'right');
+    await keys.focusOn('Scenes');
+    await keys.press('select');
+    await tv.page.locator('[data-idle-scenes]').waitFor(WAIT);
+    await shot(tv.page, 'scenes');
+    await keys.press('back');
+    await tv.page.locator('[data-idle-scenes]').waitFor({ state: 'detached', ...WAIT });
+    expect(await idleLayer(tv.page).count()).toBe(1);
+    await keys.focusOn('Scenes');
 
     await keys.press('back');
     await tv.page.locator('[data-idle]').waitFor({ state: 'detached', ...WAIT });
@@ -84,8 +101,7 @@ describe('the idle screen', () => {
     await freezeAt(tv.page, 3_000);
     await shot(tv.page, 'music');
 
-    await remote(tv.page).focusOn('', 5_000);
-    expect(await tv.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Pause');
+    await expect.poll(() => tv.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), WAIT).toBe('Pause');
     await remote(tv.page).press('select');
     await until(async () => (await phone.zone(ROOM)).state === 'paused', 'the zone to pause');
     // Paused is not music on: the layer turns to its clock.
