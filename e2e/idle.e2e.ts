@@ -70,7 +70,7 @@ describe('the idle screen', () => {
     expect(await idleLayer(tv.page).count()).toBe(0);
     await tv.page.clock.fastForward(4_000);
     await idleUp(tv.page);
-    expect(await tv.page.locator('[data-idle-clock]').innerText()).toMatch(/\d{1,2}[:.]\d{2}/);
+    expect(await tv.page.locator('[data-idle-clock="large"]').innerText()).toMatch(/\d{1,2}[:.]\d{2}/);
     expect(await tv.page.locator('[data-weather-pill]').innerText()).toMatch(/21°\s*Sunny/);
     await keys.focusOn('Play music');
 
@@ -105,7 +105,8 @@ describe('the idle screen', () => {
     await remote(tv.page).press('select');
     await until(async () => (await phone.zone(ROOM)).state === 'paused', 'the zone to pause');
     // Paused is not music on: the layer turns to its clock.
-    await tv.page.locator('[data-idle] [data-idle-clock]').first().waitFor(WAIT);
+    await tv.page.locator('[data-idle] [data-idle-clock="large"]').waitFor(WAIT);
+    expect(await tv.page.locator('[data-idle-music]').count()).toBe(0);
   });
 
   it('a ring while idle shows the ring overlay above it', async () => {

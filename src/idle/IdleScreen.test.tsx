@@ -97,8 +97,10 @@ describe('IdleScreen', () => {
     expect(isUp()).toBe(false);
     await wait(4_001);
     expect(isUp()).toBe(true);
-    if (title) expect(document.querySelector('[data-idle-title]')?.textContent).toBe(title);
-    else expect(document.querySelector('[data-idle-clock]')).not.toBeNull();
+    if (title) {
+      expect(document.querySelector('[data-idle-title]')?.textContent).toBe(title);
+      expect(document.querySelector('[data-idle-clock="large"]')).toBeNull();
+    } else expect(document.querySelector('[data-idle-clock="large"]')).not.toBeNull();
   });
 
   it('once left by back, stays away until another key and the time-out', async () => {

@@ -117,7 +117,7 @@ function TopBar({ isMusicOn }: { isMusicOn: boolean }) {
 function TopClock() {
   const node = useRef<HTMLSpanElement>(null);
   useClockNode(node);
-  return <span ref={node} data-idle-clock="" style={{ color: '#FFFFFF', fontSize: 64, fontWeight: 200, letterSpacing: -1 }} />;
+  return <span ref={node} data-idle-clock="top" style={{ color: '#FFFFFF', fontSize: 64, fontWeight: 200, letterSpacing: -1 }} />;
 }
 
 /** Keeps the layer drawn for its fade-out after it was hidden. */
