@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavProvider, useNav } from '../core/nav/NavProvider';
@@ -9,6 +9,9 @@ import type { Library, MusicState } from '../music/musicTypes';
 import { room, state, zone } from '../music/musicTypes.fake';
 import { Focusable } from '../ui/Focusable';
 import { IdleScreen } from './IdleScreen';
+
+// The layer's module loads apart; loaded once here, the layer then draws within a tick.
+beforeAll(() => import('./IdleLayer'));
 
 beforeEach(() => {
   vi.useFakeTimers();

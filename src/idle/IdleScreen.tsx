@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { NotificationToasts } from '../alerts/NotificationToasts';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { Api } from '../core/api';
 import { api } from '../core/hub';
 import { useBackClose } from '../core/nav/useBackClose';
@@ -11,21 +10,15 @@ import { useWeather } from '../core/queries/useWeather';
 import { useLibrary } from '../music/useLibrary';
 import { useMusicState } from '../music/useMusicState';
 import { useTvSpeaker } from '../music/TvSpeakerProvider';
-import { VolumeHud } from '../music/VolumeHud';
-import { APP_ICON_URL } from '../ui/appIconUrl';
-import { FocusLayer } from '../ui/FocusLayer';
 import { SHEET_FADE_MS } from '../ui/Sheet';
-import { useClockNode } from '../ui/useClockNode';
-import { Backdrop } from './Backdrop';
-import { ClockView } from './ClockView';
 import { isNight, playingRoom, trackOf } from './idleRules';
-import { MusicView } from './MusicView';
 import { playMusic } from './playMusic';
-import { ScenesList } from './ScenesList';
 import { useIdle } from './useIdle';
-import { WeatherPill } from './WeatherPill';
 import { lookOf } from './weatherLooks';
-import './idle.css';
+
+// What the layer draws loads apart from the first bundle, fetched as soon as the frame is up.
+const loadLayer = () => import('./IdleLayer');
+const IdleLayer = lazy(() => loadLayer().then((module) => ({ default: module.IdleLayer })));
 
 /**
  * The screen saver: created once by the frame and kept for its whole life, so its timers and
@@ -45,13 +38,9 @@ export function IdleScreen({ blocked, hub = api }: { blocked: boolean; hub?: Pic
   const room = playingRoom(music.data, speakerId);
   const idle = useIdle({ isBlocked: blocked, isMusicOn: room !== undefined, hub });
   useBackClose(idle.isShown, idle.back);
+  useEffect(() => void loadLayer().catch(() => undefined), []);
   const isDrawn = useFading(idle.isShown);
   if (!isDrawn) return null;
-
-  const look = weather.data ? lookOf(weather.data.code, weather.data.isDay) : undefined;
-  const pill = weather.data && look ? <WeatherPill weather={weather.data} look={look} /> : undefined;
-  const sceneList = routines.data ?? [];
-  const hasIntercom = mayViewCameras && (intercoms.data?.length ?? 0) > 0;
 
   const onPlayMusic = () => {
     idle.touch();
@@ -59,65 +48,26 @@ export function IdleScreen({ blocked, hub = api }: { blocked: boolean; hub?: Pic
       if (idle.isShownNow()) idle.leave(played ? undefined : () => nav.reset({ name: 'music' }));
     });
   };
+  const look = weather.data ? lookOf(weather.data.code, weather.data.isDay) : undefined;
 
   return (
-    <div
-      data-idle=""
-      className={idle.isShown ? 'tv-idle-in' : 'tv-idle-out'}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Idle"
-      style={{ position: 'absolute', inset: 0, zIndex: 100, background: '#05090E', overflow: 'hidden' }}
-    >
-      <FocusLayer active={idle.isShown}>
-        <Backdrop
-          sky={look?.sky ?? 'cloudy'}
-          night={isNight(weather.data, new Date())}
-          heavy={look?.heavy ?? false}
-          photo={
-            photo.data ? (
-              <img src={photo.data} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.22 }} />
-            ) : undefined
-          }
-        />
-        <NotificationToasts />
-        <TopBar isMusicOn={room !== undefined} />
-        {room ? (
-          <MusicView room={room} track={trackOf(library.data, room.zone?.trackId)} pill={pill} touch={idle.touch} />
-        ) : (
-          <ClockView
-            pill={pill}
-            hasScenes={sceneList.length > 0}
-            hasIntercom={hasIntercom}
-            onPlayMusic={onPlayMusic}
-            onRooms={() => idle.leave(() => nav.reset({ name: 'home' }))}
-            onScenes={idle.openScenes}
-            onIntercom={() => idle.leave(() => nav.go({ name: 'intercoms' }))}
-          />
-        )}
-        {idle.isScenesOpen && <ScenesList routines={sceneList} runningId={idle.runningSceneId} onRun={(id) => void idle.runScene(id)} />}
-        <VolumeHud />
-      </FocusLayer>
-    </div>
+    <Suspense fallback={null}>
+      <IdleLayer
+        idle={idle}
+        weather={weather.data ?? undefined}
+        look={look}
+        isNight={isNight(weather.data, new Date())}
+        photoUrl={photo.data ?? undefined}
+        room={room}
+        track={room ? trackOf(library.data, room.zone?.trackId) : undefined}
+        routines={routines.data ?? []}
+        hasIntercom={mayViewCameras && (intercoms.data?.length ?? 0) > 0}
+        onPlayMusic={onPlayMusic}
+        onRooms={() => idle.leave(() => nav.reset({ name: 'home' }))}
+        onIntercom={() => idle.leave(() => nav.go({ name: 'intercoms' }))}
+      />
+    </Suspense>
   );
-}
-
-function TopBar({ isMusicOn }: { isMusicOn: boolean }) {
-  return (
-    <div style={{ position: 'absolute', top: 60, left: 140, right: 140, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
-        <img src={APP_ICON_URL} alt="" width={64} height={64} style={{ borderRadius: 17 }} />
-        <span style={{ color: '#FFFFFF', fontSize: 38, fontWeight: 700, letterSpacing: -0.5 }}>Tavrin TV</span>
-      </div>
-      {isMusicOn && <TopClock />}
-    </div>
-  );
-}
-
-function TopClock() {
-  const node = useRef<HTMLSpanElement>(null);
-  useClockNode(node);
-  return <span ref={node} data-idle-clock="top" style={{ color: '#FFFFFF', fontSize: 64, fontWeight: 200, letterSpacing: -1 }} />;
 }
 
 /** Keeps the layer drawn for its fade-out after it was hidden. */
