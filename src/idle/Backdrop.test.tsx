@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { Backdrop } from './Backdrop';
@@ -11,8 +12,11 @@ const layer = (name: string) => document.querySelector(`[data-layer="${name}"]`)
 const firstLeft = (name: string) => parseFloat((layer(name)!.children[0] as HTMLElement).style.left);
 
 describe('Backdrop', () => {
-  it('draws its layers in order from the one generator: stars first, then the clouds', () => {
-    render(<Backdrop sky="clear" night random={createParkMiller(11)} />);
+  it.each([
+    { mode: 'plain', wrap: (node: ReactNode) => node },
+    { mode: 'strict (rendered twice in development)', wrap: (node: ReactNode) => <StrictMode>{node}</StrictMode> },
+  ])('draws its layers in order from the one generator, stars first, then the clouds: $mode', ({ wrap }) => {
+    render(wrap(<Backdrop sky="clear" night random={createParkMiller(11)} />));
     const twin = createParkMiller(11);
     const starTable = stars(70, twin);
     const cloudTable = clouds({ count: 3, alpha: 0.7, y0: 120, y1: 640 }, twin);

@@ -30,24 +30,25 @@ export function Backdrop({ sky, night, heavy = false, photo, random = backdropRa
   const plan = backdropPlan(sky, night, heavy);
   const { gradient, veil } = skyColors(sky, night);
 
-  // One memo per layer, in layer order: a layer draws again only when its count (or, for clouds,
-  // its alpha or band) changes, so a change of sky that keeps the layer keeps its particles.
+  // One table per layer, drawn in layer order: a layer draws again only when its count (or, for
+  // clouds, its alpha or band) changes, so a change of sky that keeps the layer keeps its particles.
+  const draw = useDrawOnce(random);
   const starCount = plan.stars ?? 0;
-  const starTable = useMemo(() => stars(starCount, random), [starCount, random]);
-  const fair = useCloudTable(plan.fairClouds, random);
-  const overcast = useCloudTable(plan.overcastClouds, random);
-  const rainy = useCloudTable(plan.rainClouds, random);
+  const starTable = draw('stars', [starCount], () => stars(starCount, random));
+  const fair = drawClouds(draw, 'fair', plan.fairClouds, random);
+  const overcast = drawClouds(draw, 'overcast', plan.overcastClouds, random);
+  const rainy = drawClouds(draw, 'rain', plan.rainClouds, random);
   const drizzleCount = plan.drizzleDrops ?? 0;
-  const drizzle = useMemo(() => rainDrops(drizzleCount, false, random), [drizzleCount, random]);
+  const drizzle = draw('drizzle', [drizzleCount], () => rainDrops(drizzleCount, false, random));
   const rainCount = plan.rain?.count ?? 0;
   const isHeavyRain = plan.rain?.heavy ?? false;
-  const rain = useMemo(() => rainDrops(rainCount, isHeavyRain, random), [rainCount, isHeavyRain, random]);
+  const rain = draw('rain', [rainCount, isHeavyRain], () => rainDrops(rainCount, isHeavyRain, random));
   const stormCount = plan.stormDrops ?? 0;
-  const storm = useMemo(() => rainDrops(stormCount, true, random), [stormCount, random]);
+  const storm = draw('storm', [stormCount], () => rainDrops(stormCount, true, random));
   const splashCount = plan.splashes ?? 0;
-  const splashTable = useMemo(() => splashes(splashCount, random), [splashCount, random]);
+  const splashTable = draw('splashes', [splashCount], () => splashes(splashCount, random));
   const flakeCount = plan.snowflakes ?? 0;
-  const flakes = useMemo(() => snowflakes(flakeCount, random), [flakeCount, random]);
+  const flakes = draw('snow', [flakeCount], () => snowflakes(flakeCount, random));
 
   return (
     <div data-backdrop={sky} data-night={night || undefined} style={FILL}>
@@ -71,12 +72,28 @@ export function Backdrop({ sky, night, heavy = false, photo, random = backdropRa
   );
 }
 
-function useCloudTable(group: CloudGroup | undefined, random: Random): Cloud[] {
-  const count = group?.count ?? 0;
-  const alpha = group?.alpha ?? 0;
-  const y0 = group?.y0 ?? 0;
-  const y1 = group?.y1 ?? 0;
-  return useMemo(() => clouds({ count, alpha, y0, y1 }, random), [count, alpha, y0, y1, random]);
+type Draw = <T>(layer: string, settings: readonly unknown[], make: () => T) => T;
+
+/**
+ * Tables kept per layer with the settings they were drawn for. Unlike a memo, the cache is never
+ * recomputed for its own sake (a development double render would spend draws of the one sequence).
+ */
+function useDrawOnce(random: Random): Draw {
+  const cache = useRef<{ random: Random; tables: Map<string, { settings: readonly unknown[]; table: unknown }> }>(undefined);
+  if (cache.current?.random !== random) cache.current = { random, tables: new Map() };
+  const { tables } = cache.current;
+  return <T,>(layer: string, settings: readonly unknown[], make: () => T): T => {
+    const kept = tables.get(layer);
+    if (kept && kept.settings.length === settings.length && kept.settings.every((value, index) => value === settings[index])) return kept.table as T;
+    const table = make();
+    tables.set(layer, { settings, table });
+    return table;
+  };
+}
+
+function drawClouds(draw: Draw, layer: string, group: CloudGroup | undefined, random: Random): Cloud[] {
+  const { count = 0, alpha = 0, y0 = 0, y1 = 0 } = group ?? {};
+  return draw(`${layer}-clouds`, [count, alpha, y0, y1], () => clouds({ count, alpha, y0, y1 }, random));
 }
 
 const Stars = memo(function Stars({ table }: { table: ReturnType<typeof stars> }) {
