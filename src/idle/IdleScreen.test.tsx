@@ -8,6 +8,8 @@ import { createFakeHub, fail } from '../music/hubCalls.fake';
 import type { Library, MusicState } from '../music/musicTypes';
 import { room, state, zone } from '../music/musicTypes.fake';
 import { Focusable } from '../ui/Focusable';
+import { api } from '../core/hub';
+import { clockText } from '../ui/clockText';
 import { IdleScreen } from './IdleScreen';
 
 // The layer's module loads apart; loaded once here, the layer then draws within a tick.
@@ -29,7 +31,7 @@ afterEach(() => {
 
 const LIBRARY: Library = { tracks: [{ id: 't1', title: 'Blue Water', durationMs: 200_000 }, { id: 't2', title: 'Red Sky' }], playlists: [] };
 
-type Seed = { music?: MusicState; library?: Library; routines?: unknown[]; routes?: Parameters<typeof createFakeHub>[0] };
+type Seed = { music?: MusicState; library?: Library; routines?: unknown[]; intercoms?: unknown[]; routes?: Parameters<typeof createFakeHub>[0] };
 
 let route = '';
 function RouteProbe() {
@@ -44,7 +46,7 @@ async function showIdle(seed: Seed = {}, isBlocked = false) {
   client.setQueryData(['routines'], seed.routines ?? []);
   client.setQueryData(['weather'], null);
   client.setQueryData(['house-photo'], null);
-  client.setQueryData(['intercoms'], []);
+  client.setQueryData(['intercoms'], seed.intercoms ?? []);
   const fake = createFakeHub(seed.routes ?? {});
   const tree = (blocked: boolean) => (
     <QueryClientProvider client={client}>
@@ -87,6 +89,25 @@ describe('IdleScreen', () => {
     await wait(4_000);
     expect(isUp()).toBe(true);
     expect(screen.getByText('Play music')).toBeTruthy();
+    // The time of this showing, not of the start.
+    expect(document.querySelector('[data-idle-clock="large"]')?.textContent).toBe(clockText(new Date()));
+  });
+
+  it.each([
+    { viewCameras: false, intercoms: [{ id: 'door', name: 'Front door' }], hasTile: false },
+    { viewCameras: true, intercoms: [{ id: 'door', name: 'Front door' }], hasTile: true },
+    { viewCameras: undefined, intercoms: [], hasTile: false },
+  ])('the Intercom tile with viewCameras $viewCameras and $intercoms.length intercoms: $hasTile', async ({ viewCameras, intercoms, hasTile }) => {
+    const before = api.user;
+    api.user = { id: 'u1', viewCameras };
+    try {
+      await showIdle({ intercoms });
+      await press('down');
+      await wait(62_000);
+      expect(screen.queryByText('Intercom') !== null).toBe(hasTile);
+    } finally {
+      api.user = before;
+    }
   });
 
   it.each([
