@@ -1,0 +1,88 @@
+// The idle screen's animated sky in Chromium with the CPU slowed 4× like a TV's, for 20 s each on
+// night heavy rain with lightning and on heavy snow. The page's clock is faked only to skip the
+// 60 s quiet time. Frames are read from the browser's trace (dropped or partly presented ones are
+// late), so no script of ours runs in the page while measuring. Targets: no late frames, main
+// thread busy ≤ 5 %, no layout or style work per second once the first second is over.
+import type { Page } from 'playwright-core';
+import type { Figure, FigureRow } from '../figure.ts';
+import { pairedTv } from '../pairedTv.ts';
+
+const CPU_SLOWDOWN = 4;
+const MEASURE_MS = 20_000;
+
+const SKIES = [
+  { name: 'night heavy rain with lightning', weather: { code: 95, isDay: false } },
+  { name: 'heavy snow', weather: { code: 75, isDay: true } },
+];
+
+type Metrics = Record<string, number>;
+
+export const figure: Figure = {
+  name: 'idle backdrop',
+  async measure() {
+    const tv = await pairedTv();
+    try {
+      await tv.hub.control.action('music/house-pause', {});
+      const rows: FigureRow[] = [];
+      for (const sky of SKIES) {
+        await tv.hub.control.setWeather(sky.weather);
+        const page = await tv.context.newPage();
+        await page.clock.install();
+        await page.goto(tv.client.url);
+        await page.locator('[data-section="rooms"] [role="button"]').first().waitFor({ timeout: 60_000 });
+        await page.keyboard.press('ArrowDown');
+        await page.clock.fastForward(62_000);
+        await page.locator('[data-idle].tv-idle-in [data-backdrop]').waitFor({ timeout: 15_000 });
+        rows.push(...(await measureSky(page, sky.name)));
+        await page.close();
+      }
+      return rows;
+    } finally {
+      await tv.stop();
+    }
+  },
+};
+
+async function measureSky(page: Page, name: string): Promise<FigureRow[]> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(1_000); // the fade and the first frames of every loop
+  const metrics = async (): Promise<Metrics> =>
+    Object.fromEntries((await session.send('Performance.getMetrics')).metrics.map(({ name: key, value }) => [key, value]));
+
+  // Nothing of ours runs in the page while measuring: the frames are read from the browser's trace.
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const traced = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+  const before = await metrics();
+  await page.waitForTimeout(MEASURE_MS);
+  const after = await metrics();
+  await session.send('Tracing.end');
+  await traced;
+  await session.detach();
+
+  const seconds = MEASURE_MS / 1000;
+  // The page's own frames: the browser's UI reports frames with nothing to update.
+  const frames = events
+    .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b')
+    .map((event) => event.args?.frame_reporter)
+    .filter((report) => report !== undefined && report.state !== 'STATE_NO_UPDATE_DESIRED');
+  const late = frames.filter((report) => report!.state === 'STATE_DROPPED' || report!.state === 'STATE_PRESENTED_PARTIAL').length;
+  const onMainThread = frames.filter((report) => report!.has_main_animation).length;
+  const busy = (after.TaskDuration - before.TaskDuration) / seconds;
+  const layouts = (after.LayoutCount - before.LayoutCount) / seconds;
+  const styles = (after.RecalcStyleCount - before.RecalcStyleCount) / seconds;
+  const note = `${seconds} s, CPU ${CPU_SLOWDOWN}× slower`;
+  return [
+    { figure: `${name}: late frames per second`, value: (late / seconds).toFixed(2), unit: '/s', note: `${note}, ${frames.length} frames; target 0 (under 1)` },
+    { figure: `${name}: frames animated on the main thread`, value: onMainThread, note: `${note}; 0 means every loop ran on the compositor` },
+    { figure: `${name}: main thread busy`, value: (busy * 100).toFixed(1), unit: '%', note: `${note}; target ≤ 5 %` },
+    { figure: `${name}: layouts per second`, value: layouts.toFixed(2), unit: '/s', note: `${note}; after the first second; target 0` },
+    { figure: `${name}: style recalculations per second`, value: styles.toFixed(2), unit: '/s', note: `${note}; after the first second; target 0` },
+  ];
+}
+
+type FrameReport = { state?: string; has_main_animation?: boolean };
+type TraceEvent = { name: string; ph: string; args?: { frame_reporter?: FrameReport } };

@@ -1,0 +1,22 @@
+import { useLayoutEffect, type RefObject } from 'react';
+import { CLOCK_EVERY_MS } from '../ui/useClockNode';
+
+let deviceFormat: Intl.DateTimeFormat | undefined;
+
+/** Weekday, day and month in full, in the device locale's language and order. */
+export function dateText(date: Date): string {
+  deviceFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+  return deviceFormat.format(date);
+}
+
+/** Writes the date into the node now and with every clock refresh, without redrawing its owner. */
+export function useDateNode(node: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const write = () => {
+      if (node.current) node.current.textContent = dateText(new Date());
+    };
+    write();
+    const timer = setInterval(write, CLOCK_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [node]);
+}
