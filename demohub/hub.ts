@@ -11,6 +11,7 @@ import { seedByName } from './home/seed.ts';
 import { createMediaModule } from './media/mediaModule.ts';
 import { createMusicModule } from './music/musicModule.ts';
 import type { HubModule, HubOptions, ModuleContext } from './module.ts';
+import { createPlanModule } from './plan/planModule.ts';
 import { createPairingModule } from './pairing.ts';
 import { createRealtime } from './realtime.ts';
 import { createHubServer, type HubServer } from './server.ts';
@@ -32,7 +33,7 @@ export const DEFAULT_OPTIONS: HubOptions = {
  * A new concern (music, floor plans, cameras, intercom) adds its module here.
  */
 export function featureModules(): HubModule[] {
-  return [createHomeModule(), createMediaModule(), createMusicModule()];
+  return [createHomeModule(), createMediaModule(), createMusicModule(), createPlanModule()];
 }
 
 export interface RunningHub {
