@@ -5,16 +5,18 @@ export type FloorPlan = { id: string; name: string; layout: { elements: PlanElem
 
 let next = 0;
 const id = (prefix: string) => `${prefix}-${++next}`;
-const room = (x: number, y: number, w: number, h: number, name: string, color: string, roomId: string | null): PlanElement => ({ id: id('room'), type: 'room', x, y, w, h, name, color, roomId });
-const zone = (x: number, y: number, name: string, color: string, roomId: string | null): PlanElement => ({ id: id('zone'), type: 'zone', x, y, rot: 0, name, color, roomId });
+// Areas and markers carry readable ids (the end-to-end tests find them by these).
+const areaId = (name: string) => `area-${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+const room = (x: number, y: number, w: number, h: number, name: string, color: string, roomId: string | null): PlanElement => ({ id: areaId(name), type: 'room', x, y, w, h, name, color, roomId });
+const zone = (x: number, y: number, name: string, color: string, roomId: string | null): PlanElement => ({ id: areaId(name), type: 'zone', x, y, rot: 0, name, color, roomId });
 const wall = (x: number, y: number, x2: number, y2: number, thick = 12): PlanElement => ({ id: id('wall'), type: 'wall', x, y, x2, y2, thick });
 const door = (x: number, y: number, w: number, rot: number, extra: { flip?: boolean; sensorId?: string } = {}): PlanElement => ({ id: id('door'), type: 'door', x, y, w, rot, flip: false, ...extra });
 const windowAt = (x: number, y: number, w: number, rot: number, sensorId?: string): PlanElement => ({ id: id('window'), type: 'window', x, y, w, rot, ...(sensorId ? { sensorId } : {}) });
 const piece = (kind: string, x: number, y: number, w: number, h: number, rot = 0, flip = false): PlanElement => ({ id: id('f'), type: 'furniture', kind, x, y, w, h, rot, flip });
 const label = (x: number, y: number, text: string, size = 26): PlanElement => ({ id: id('label'), type: 'label', x, y, text, size, rot: 0 });
-const device = (x: number, y: number, deviceId: string, scale = 1): PlanElement => ({ id: id('dev'), type: 'device', x, y, deviceId, scale });
-const sensor = (x: number, y: number, sensorId: string): PlanElement => ({ id: id('sen'), type: 'sensor', x, y, sensorId, scale: 1 });
-const camera = (x: number, y: number, rot: number, cameraId: string): PlanElement => ({ id: id('cam'), type: 'camera', x, y, rot, cameraId, scale: 1 });
+const device = (x: number, y: number, deviceId: string, scale = 1): PlanElement => ({ id: `mark-${deviceId}`, type: 'device', x, y, deviceId, scale });
+const sensor = (x: number, y: number, sensorId: string): PlanElement => ({ id: `mark-${sensorId}`, type: 'sensor', x, y, sensorId, scale: 1 });
+const camera = (x: number, y: number, rot: number, cameraId: string): PlanElement => ({ id: `mark-${cameraId}`, type: 'camera', x, y, rot, cameraId, scale: 1 });
 
 function groundFloor(): PlanElement[] {
   return [
@@ -32,7 +34,7 @@ function groundFloor(): PlanElement[] {
     // Living room
     piece('tv-unit', 880, 32, 170, 45),
     piece('sofa', 880, 440, 220, 95, 180),
-    piece('coffee-table', 880, 300, 110, 60),
+    piece('coffee-table', 880, 330, 110, 60),
     piece('armchair', 700, 300, 90, 90, 270),
     piece('fireplace', 1078, 300, 130, 40, 90),
     piece('bookshelf', 720, 28, 120, 32),
@@ -74,7 +76,7 @@ function groundFloor(): PlanElement[] {
     device(1160, 200, 'kitchen-coffee'),
     device(1440, 140, 'kitchen-hood'),
     device(1455, 220, 'kitchen-fridge'),
-    device(1300, 430, 'dining-chandelier'),
+    device(1300, 385, 'dining-chandelier'),
     device(1160, 520, 'dining-wall'),
     device(1460, 520, 'dining-heater'),
     device(520, 380, 'hall-ceiling'),
@@ -92,7 +94,7 @@ function groundFloor(): PlanElement[] {
     sensor(320, 220, 'garage-gas'),
     sensor(320, 510, 'garage-temp'),
     camera(440, 540, 180, 'cam-front'),
-    camera(30, 30, 135, 'cam-garage'),
+    camera(350, 530, -45, 'cam-garage'),
     camera(1480, 545, 160, 'cam-garden'),
   ];
 }

@@ -5,11 +5,16 @@ import type { FocusTarget } from './planLayout';
 const CAPTION_H = 84; // two lines and the inset; below the marker when the top has no room for it
 const CAPTION_MIN_W = 200;
 
-type PlanTargetProps = FocusTarget & { viewWidth: number; onPress: (kind: FocusTarget['kind'], recordId: string) => void };
+type PlanTargetProps = FocusTarget & {
+  viewWidth: number;
+  onPress: (kind: FocusTarget['kind'], recordId: string) => void;
+  /** Told when the focus arrives, before the engine scrolls to the marker. */
+  onFocus: () => void;
+};
 
 /** An invisible circle over a marker that the remote can stop on; focused, it rings and names it. */
-export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress }: PlanTargetProps) {
-  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40 });
+export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus }: PlanTargetProps) {
+  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40 }, onFocus);
   const above = cy - radius - 6 - CAPTION_H >= 0;
   // Kept inside the view: a caption cut off by the card's edge could not be read.
   const half = CAPTION_MIN_W / 2;

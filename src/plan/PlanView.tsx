@@ -69,6 +69,9 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
     }
   }, []);
 
+  // A marker gaining the focus brings the whole plan into view, not just the marker.
+  const reveal = useCallback(() => box.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }), []);
+
   return (
     <div ref={box} data-plan-view style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
       {fit && size ? (
@@ -85,7 +88,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
           </svg>
           <div style={{ position: 'absolute', inset: 0 }}>
             {targets.map((target) => (
-              <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} />
+              <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} />
             ))}
           </div>
         </>
