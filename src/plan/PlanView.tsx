@@ -8,6 +8,7 @@ import { CameraNode, DeviceNode, SensorNode } from './MarkerNodes';
 import { DoorNode, WindowNode } from './OpeningNodes';
 import { PlanCtx, type PlanDrawing } from './planContext';
 import { PlanDefs } from './PlanDefs';
+import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
 import { byLayer, fitPlan, fitTransform, focusTargets, type LiveRecord } from './planLayout';
 import { makeStyle, planPalette } from './planPalette';
 import { PlanTarget } from './PlanTarget';
@@ -27,6 +28,7 @@ export type PlanViewProps = {
 };
 
 const PALETTE = planPalette('dark');
+const REVEAL_MARGIN = 40;
 const STYLE = makeStyle(PALETTE);
 const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
 
@@ -70,7 +72,9 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
   }, []);
 
   // A marker gaining the focus brings the whole plan into view, not just the marker.
-  const reveal = useCallback(() => box.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }), []);
+  const reveal = useCallback(() => {
+    if (box.current) scrollIntoViewWithMargin(box.current, REVEAL_MARGIN);
+  }, []);
 
   return (
     <div ref={box} data-plan-view style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
