@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { api } from '../core/hub';
 import { useNav } from '../core/nav/NavProvider';
 import type { Camera } from '../core/queries/useCameras';
@@ -6,7 +6,6 @@ import { useCameras } from '../core/queries/useCameras';
 import { useFloorplans } from '../core/queries/useFloorplans';
 import { useRooms } from '../core/queries/useRooms';
 import type { Device } from '../core/queries/useRooms';
-import { PlanView } from '../plan/PlanView';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { C } from '../ui/theme';
@@ -14,6 +13,8 @@ import { currentFloor, planLive, shownFloors } from './planCardModel';
 import { useToggleDevice } from './useToggleDevice';
 
 const PLAN_HEIGHT = 600;
+// Below the fold of the first screen: its drawings load beside the data, not with the app.
+const PlanView = lazy(() => import('../plan/PlanView').then((module) => ({ default: module.PlanView })));
 
 /** The home's last section: one floor's plan, live, with a pill per floor when there are several. */
 export function PlanCard() {
@@ -56,7 +57,9 @@ export function PlanCard() {
           </FocusRow>
         ) : null}
       </div>
-      <PlanView key={floor.id} elements={floor.elements} live={live} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} />
+      <Suspense fallback={<div style={{ height: PLAN_HEIGHT }} />}>
+        <PlanView key={floor.id} elements={floor.elements} live={live} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} />
+      </Suspense>
     </section>
   );
 }
