@@ -10,6 +10,14 @@ describe('floors', () => {
     expect(shownFloors(undefined)).toEqual([]);
   });
 
+  it('keeps the element list of a floor that did not change', () => {
+    const ground = floor('g', 2);
+    const before = shownFloors([ground, floor('f', 1)]);
+    const after = shownFloors([ground, floor('f', 3)]);
+    expect(after[0].elements).toBe(before[0].elements);
+    expect(after[1].elements).not.toBe(before[1].elements);
+  });
+
   it('drops element records without an id or type', () => {
     const [shown] = shownFloors([{ id: 'g', name: 'G', layout: { elements: [{ id: 'a', type: 'wall' }, { type: 'wall' }, null, 'x'] } }]);
     expect(shown.elements).toEqual([{ id: 'a', type: 'wall' }]);

@@ -10,6 +10,18 @@ export type ShownFloor = { id: string; name: string; elements: PlanElement[] };
 const isElement = (value: unknown): value is PlanElement =>
   typeof value === 'object' && value !== null && typeof (value as PlanElement).type === 'string' && typeof (value as PlanElement).id === 'string';
 
+// One checked list per element list the cache holds: a floor that did not change keeps its list,
+// so its drawing is not rebuilt when another floor changes.
+const checked = new WeakMap<unknown[], PlanElement[]>();
+function elementsOf(list: unknown[]): PlanElement[] {
+  let elements = checked.get(list);
+  if (!elements) {
+    elements = list.filter(isElement);
+    checked.set(list, elements);
+  }
+  return elements;
+}
+
 /** Floors with at least one element, in the hub's order. */
 export function shownFloors(floors: readonly FloorRecord[] | undefined): ShownFloor[] {
   const shown: ShownFloor[] = [];
@@ -17,7 +29,7 @@ export function shownFloors(floors: readonly FloorRecord[] | undefined): ShownFl
     const list = floor?.layout?.elements;
     if (!Array.isArray(list) || list.length === 0) continue;
     // A record without an id or type has no place in the drawing or its layers.
-    shown.push({ id: String(floor.id), name: typeof floor.name === 'string' ? floor.name : '', elements: list.filter(isElement) });
+    shown.push({ id: String(floor.id), name: typeof floor.name === 'string' ? floor.name : '', elements: elementsOf(list) });
   }
   return shown;
 }

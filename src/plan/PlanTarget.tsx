@@ -28,7 +28,10 @@ export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy,
       data-testid={`plan-target-${id}`}
       data-target={kind}
       data-focused={focused || undefined}
-      onClick={take}
+      onClick={() => {
+        take();
+        onPress(kind, recordId);
+      }}
       style={{
         position: 'absolute',
         left: cx - radius,

@@ -36,6 +36,7 @@ const plan: PlanElement[] = [
   { id: 'outer', type: 'wall', x: 0, y: 0, x2: 400, y2: 0, thick: 10 },
   { id: 'outer2', type: 'wall', x: 0, y: 0, x2: 0, y2: 300, thick: 10 },
   { id: 'outer3', type: 'wall', x: 0, y: 300, x2: 400, y2: 300, thick: 10 },
+  { id: 'nowhere', type: 'zone', x: 5000, y: 5000, name: 'Nowhere', roomId: 'hall' },
 ];
 
 const rooms = (ceiling: 'on' | 'off', lamp: 'on' | 'off' = 'on'): Room[] => [
@@ -62,6 +63,9 @@ const layerIds = (container: HTMLElement) =>
 describe('PlanView', () => {
   it('draws every layer in order: areas, rugs, walls, furniture, name tags, then openings, labels and markers', () => {
     const { container } = show(rooms('off'));
+    // The zone whose anchor lies in no enclosed area draws nothing and has no tag.
+    expect(container.querySelector('[data-zone="nowhere"]')).toBeNull();
+    expect(container.textContent).not.toContain('Nowhere');
     expect(layerIds(container)).toEqual(['areas:2', 'rugs:1', 'walls:4', 'furniture:1', 'room-tags:1', 'zone-tags:1', 'marks:6']);
     const marks = [...container.querySelector('[data-layer="marks"]')!.children].map((node) => node.getAttribute('data-door') ?? node.tagName.toLowerCase() + (node.getAttribute('data-device') ?? node.getAttribute('data-camera') ?? ''));
     expect(marks).toEqual(['door', 'text', 'gc1', 'glamp', 'gceiling', 'gnot-shared']);
