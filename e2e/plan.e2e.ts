@@ -13,9 +13,9 @@ const SHOTS = join(REPO_ROOT, 'test-results', 'plan');
 mkdirSync(SHOTS, { recursive: true });
 const WAIT = { timeout: 10_000 };
 
-async function homeTv(): Promise<Tv> {
+async function homeTv(userId?: string): Promise<Tv> {
   const opened = await openTv();
-  await opened.control.approveWhenShown();
+  await opened.control.approveWhenShown(15_000, userId);
   await opened.page.locator('[data-section="plan"] [data-plan-view] svg').waitFor({ timeout: 20_000 });
   return opened;
 }
@@ -179,4 +179,13 @@ it('follows the hub when a floor is drawn or removed, keeping the chosen floor w
   // The chosen floor went away: the card falls back to the first one.
   await card.locator('[data-room="area-garage"]').waitFor(WAIT);
   expect(await card.locator('[data-testid^="floor-"]').allInnerTexts()).toEqual(['Ground floor', 'First floor']);
+});
+
+it('draws cameras at half opacity and out of the remote\'s reach for a user who may not view them', async () => {
+  const { page } = await homeTv('user-theo');
+  const card = page.locator('[data-section="plan"]');
+  await card.locator('[data-device="hall-ceiling"]').waitFor(WAIT);
+  expect(await card.locator('[data-camera="cam-front"]').getAttribute('opacity')).toBe('0.5');
+  expect(await card.locator('[data-target="camera"]').count()).toBe(0);
+  expect(await card.locator('[data-target="device"]').count()).toBeGreaterThan(10);
 });
