@@ -10,12 +10,7 @@ const RUNS = 15;
 export const figure: Figure = {
   name: 'plan faces',
   async measure() {
-    const rooms = largeSeed().rooms;
-    const plan = largePlan(
-      rooms.map((room) => room.id),
-      (roomId) => rooms.find((room) => room.id === roomId)!.devices.map((item) => item.id),
-      (roomId) => rooms.find((room) => room.id === roomId)!.sensors.map((item) => item.id),
-    );
+    const plan = largePlan(largeSeed().rooms);
     const elements = plan.layout.elements as PlanElement[];
     const walls = elements.filter((element) => element.type === 'wall').length;
     findFaces(elements); // warm the JIT

@@ -185,11 +185,13 @@ export function atticElements(): PlanElement[] {
 }
 
 /** A building's floor for benchmarks: rooms in a grid of walls, every room with its markers. */
-export function largePlan(roomIds: string[], deviceIdsOf: (roomId: string) => string[], sensorIdsOf: (roomId: string) => string[]): FloorPlan {
+type LargeRoom = { id: string; devices: { id: string }[]; sensors: { id: string; type: string }[] };
+
+export function largePlan(rooms: readonly LargeRoom[]): FloorPlan {
   const columns = 10;
   const cell = 300;
   const elements: PlanElement[] = [];
-  roomIds.forEach((roomId, index) => {
+  rooms.forEach(({ id: roomId, devices, sensors }, index) => {
     const x = (index % columns) * cell;
     const y = Math.floor(index / columns) * cell;
     // Each room walled on its own: neighbours' walls lie on one line, as drawn by hand.
@@ -197,10 +199,13 @@ export function largePlan(roomIds: string[], deviceIdsOf: (roomId: string) => st
     elements.push(zone(x + cell / 2, y + cell / 2, roomId, ['sky', 'mint', 'sand', 'rose'][index % 4], roomId));
     elements.push(piece(['desk', 'sofa', 'dining-table', 'bed'][index % 4], x + cell / 2, y + 70, 150, 72));
     elements.push(door(x + cell / 2, y + cell, 80, 0));
-    deviceIdsOf(roomId).forEach((deviceId, deviceIndex) => {
+    devices.forEach(({ id: deviceId }, deviceIndex) => {
       elements.push(device(x + 40 + (deviceIndex % 5) * 55, y + 170 + Math.floor(deviceIndex / 5) * 60, deviceId, 0.8));
     });
-    sensorIdsOf(roomId).forEach((sensorId, sensorIndex) => elements.push(sensor(x + 60 + sensorIndex * 90, y + 130, sensorId)));
+    // Humidity readings stay off the plan: three pills fit a room's width, four do not.
+    sensors
+      .filter((item) => item.type !== 'humidity')
+      .forEach(({ id: sensorId }, sensorIndex) => elements.push(sensor(x + 60 + sensorIndex * 90, y + 130, sensorId)));
   });
   return { id: 'tower', name: 'Tower', layout: { elements } };
 }

@@ -8,13 +8,7 @@ const DRIFTING_CONTACTS = ['living-window', 'kitchen-window', 'office-door', 'ba
 
 function seedPlans(context: ModuleContext): FloorPlan[] {
   if (context.options.seed !== 'large') return demoPlans();
-  const rooms = context.home.seed.rooms;
-  const tower = largePlan(
-    rooms.map((room) => room.id),
-    (roomId) => rooms.find((room) => room.id === roomId)?.devices.map((item) => item.id) ?? [],
-    (roomId) => rooms.find((room) => room.id === roomId)?.sensors.filter((item) => item.type !== 'humidity').map((item) => item.id) ?? [],
-  );
-  return [tower];
+  return [largePlan(context.home.seed.rooms)];
 }
 
 export function createPlanModule(): HubModule {
