@@ -11,8 +11,8 @@ afterEach(async () => {
   await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
 });
 
-async function signedIn(seed: 'demo' | 'large' = 'demo') {
-  const hub = await startTestHub({ seed, modules: [createHomeModule(), createMediaModule(), createPlanModule()] });
+async function signedIn(seed: 'demo' | 'large' = 'demo', driftSeconds = 0) {
+  const hub = await startTestHub({ seed, driftSeconds, modules: [createHomeModule(), createMediaModule(), createPlanModule()] });
   hubs.push(hub);
   const { accessToken } = await hub.pair();
   return { hub, token: accessToken };
@@ -79,4 +79,14 @@ it('gives the large seed one plan of several hundred walls and markers', async (
 it('answers 401 without a sign-in', async () => {
   const { hub } = await signedIn();
   expect((await hub.call('GET', '/api/floorplans')).status).toBe(401);
+});
+
+it('opens and closes the contacts of doors and windows on the plan as time goes by', async () => {
+  const { hub } = await signedIn('demo', 20);
+  const windowState = () => hub.home.sensor('living-window')?.state;
+  expect(windowState()).toBe('closed');
+  hub.clock.advance(60_000);
+  expect(windowState()).toBe('open');
+  hub.clock.advance(4 * 60_000);
+  expect(windowState()).toBe('closed');
 });
