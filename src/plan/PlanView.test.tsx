@@ -49,9 +49,14 @@ const rooms = (ceiling: 'on' | 'off', lamp: 'on' | 'off' = 'on'): Room[] => [
   },
 ];
 
-function show(roomList: Room[], cameras?: { id: string; name: string }[], handlers: { onDevice?: (d: unknown) => void; onCamera?: (c: unknown) => void } = {}) {
+function show(
+  roomList: Room[],
+  cameras?: { id: string; name: string }[],
+  handlers: { onDevice?: (d: unknown) => void; onCamera?: (c: unknown) => void } = {},
+  elements = plan,
+) {
   const view = (list: Room[]) => (
-    <PlanView elements={plan} live={planLive(list, cameras)} height={600} onDevice={handlers.onDevice ?? (() => {})} onCamera={handlers.onCamera} />
+    <PlanView elements={elements} live={planLive(list, cameras)} height={600} onDevice={handlers.onDevice ?? (() => {})} onCamera={handlers.onCamera} />
   );
   const result = render(view(roomList));
   return { ...result, update: (list: Room[]) => result.rerender(view(list)) };
@@ -128,5 +133,19 @@ describe('PlanView', () => {
     await press('select');
     expect(pressed).toEqual(['camera Garden', 'device ceiling']);
     expect(container.querySelectorAll('[data-focused]')).toHaveLength(1);
+  });
+
+  it('turns a wide plan in a tall view, keeping markers, labels and tags upright', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1640);
+    const inside = plan.filter((element) => element.id !== 'nowhere');
+    const { container } = show(rooms('off'), [{ id: 'c1', name: 'Garden' }], {}, inside);
+    expect(container.querySelector('svg > g')!.getAttribute('transform')).toMatch(/rotate\(90\)$/);
+    expect(container.querySelector('[data-device="lamp"]')!.getAttribute('transform')).toBe('translate(700 150) rotate(-90)');
+    expect(container.querySelector('[data-layer="marks"] text')!.getAttribute('transform')).toBe('rotate(-90 100 320)');
+    expect(container.querySelector('[data-layer="room-tags"] > g')!.getAttribute('transform')).toContain('rotate(-90');
+    const camera = container.querySelector('[data-camera="c1"]')!;
+    expect(camera.getAttribute('transform')).toBe('translate(900 100) rotate(0)');
+    expect(camera.querySelector('g')!.getAttribute('transform')).toBe('rotate(-90)');
   });
 });
