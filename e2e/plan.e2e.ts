@@ -152,6 +152,13 @@ it('switches a light from its marker: the room lights at once and the hub follow
   await expect.poll(() => page.locator(':focus').innerText(), WAIT).toMatch(/Hall lights\s*On/);
   await expect.poll(async () => (await control.state()).home.devicesOn, WAIT).toContain('hall-ceiling');
 
+  // Contacts opened at the hub: the front door's leaf swings out orange, the terrace window opens.
+  await control.setSensor('hall-door', { state: 'open' });
+  await control.setSensor('living-window', { state: 'open' });
+  await expect.poll(() => card.locator('[data-door][data-open]').count(), WAIT).toBe(1);
+  await expect.poll(() => card.locator('[data-window][data-open]').count(), WAIT).toBe(1);
+  await page.screenshot({ path: join(SHOTS, 'ground-floor-live-1920.png') });
+
   // Switched at the hub: the marker follows through the realtime channel.
   await control.switchDevice('hall-ceiling', 'off');
   await expect.poll(() => card.locator('[data-device="hall-ceiling"]').getAttribute('data-on'), WAIT).toBeNull();
