@@ -12,6 +12,7 @@ import { createMediaModule } from './media/mediaModule.ts';
 import { createMusicModule } from './music/musicModule.ts';
 import type { HubModule, HubOptions, ModuleContext } from './module.ts';
 import { createOriginPolicy } from './origins.ts';
+import { createPlanModule } from './plan/planModule.ts';
 import { createPairingModule } from './pairing.ts';
 import { createRealtime } from './realtime.ts';
 import { closeSocket, createHubServer, type HubServer } from './server.ts';
@@ -36,7 +37,7 @@ export const DEFAULT_OPTIONS: HubOptions = {
  * A new concern (music, floor plans, cameras, intercom) adds its module here.
  */
 export function featureModules(): HubModule[] {
-  return [createHomeModule(), createMediaModule(), createMusicModule()];
+  return [createHomeModule(), createMediaModule(), createMusicModule(), createPlanModule()];
 }
 
 export interface RunningHub {

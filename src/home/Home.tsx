@@ -12,6 +12,7 @@ import { AlertBanner } from './AlertBanner';
 import { bannerAlert, nowPlaying } from './homeLists';
 import { NowPlayingCard } from './NowPlayingCard';
 import { OnDevicesSection } from './OnDevicesSection';
+import { PlanCard } from './PlanCard';
 import { RoomsSection } from './RoomsSection';
 import { ScenesRow } from './ScenesRow';
 import { SearchBar } from './SearchBar';
@@ -50,6 +51,7 @@ function HomeContent() {
       {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
       <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
       <OnDevicesSection rooms={rooms.data} />
+      <PlanCard />
     </div>
   );
 }

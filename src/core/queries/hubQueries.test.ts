@@ -7,6 +7,7 @@ import { createQueryClient } from '../queryClient';
 import type { HubReader } from './hubReader';
 import { camerasQuery } from './useCameras';
 import { energyQuery } from './useEnergy';
+import { floorplansQuery } from './useFloorplans';
 import { housePhotoQuery } from './useHousePhoto';
 import { intercomsQuery } from './useIntercoms';
 import { overviewQuery } from './useOverview';
@@ -67,6 +68,8 @@ describe('what each query keeps', () => {
     { name: 'weather record', options: (hub: HubReader) => weatherQuery(hub), path: '/weather', answer: { weather: { temp: 4, code: 3, isDay: true } }, kept: { temp: 4, code: 3, isDay: true } },
     { name: 'weather missing', options: (hub: HubReader) => weatherQuery(hub), path: '/weather', answer: {}, kept: null },
     { name: 'energy per range', options: (hub: HubReader) => energyQuery('7d', hub), path: '/energy?range=7d', answer: { livePowerW: 420 }, kept: { livePowerW: 420 } },
+    { name: 'floors', options: (hub: HubReader) => floorplansQuery(hub), path: '/floorplans', answer: { floors: [{ id: 'g', name: 'Ground' }] }, kept: [{ id: 'g', name: 'Ground' }] },
+    { name: 'floors missing', options: (hub: HubReader) => floorplansQuery(hub), path: '/floorplans', answer: {}, kept: [] },
   ])('$name', async ({ options, path, answer, kept }) => {
     const { hub, asked } = fakeHub({ [path]: answer });
     await expect(client.fetchQuery(options(hub) as any)).resolves.toEqual(kept);
@@ -105,6 +108,7 @@ describe('freshness and timers', () => {
     { name: 'overview every minute', options: (hub: HubReader) => overviewQuery(hub), path: '/overview', everyMs: 60_000 },
     { name: 'energy every minute', options: (hub: HubReader) => energyQuery('today', hub), path: '/energy?range=today', everyMs: 60_000 },
     { name: 'weather every ten minutes', options: (hub: HubReader) => weatherQuery(hub), path: '/weather', everyMs: 600_000 },
+    { name: 'floor plans every two minutes', options: (hub: HubReader) => floorplansQuery(hub), path: '/floorplans', everyMs: 120_000 },
   ])('refetches $name while observed, and stops when the observer goes', async ({ options, path, everyMs }) => {
     const { hub, asked } = fakeHub({ [path]: {} });
     observe(options(hub));
@@ -167,6 +171,7 @@ describe('retries', () => {
     { name: 'cameras', options: (hub: HubReader) => camerasQuery(true, hub), path: '/cameras' },
     { name: 'weather', options: (hub: HubReader) => weatherQuery(hub), path: '/weather' },
     { name: 'energy', options: (hub: HubReader) => energyQuery('7d', hub), path: '/energy?range=7d' },
+    { name: 'floorplans', options: (hub: HubReader) => floorplansQuery(hub), path: '/floorplans' },
   ])('a failing $name fetch is not retried, even without a status', async ({ options, path }) => {
     const { hub, asked } = fakeHub({ [path]: new ApiError(0, 'NETWORK', 'offline') });
     observe(options(hub));

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { useFocusEntry } from '../ui/useFocusEntry';
+import type { FocusTarget } from './planLayout';
+
+const CAPTION_H = 84; // two lines and the inset; below the marker when the top has no room for it
+const CAPTION_MIN_W = 200;
+
+type PlanTargetProps = FocusTarget & {
+  viewWidth: number;
+  onPress: (kind: FocusTarget['kind'], recordId: string) => void;
+  /** Told when the focus arrives, before the engine scrolls to the marker. */
+  onFocus: () => void;
+};
+
+/** An invisible circle over a marker that the remote can stop on; focused, it rings and names it. */
+export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus }: PlanTargetProps) {
+  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40 }, onFocus);
+  const above = cy - radius - 6 - CAPTION_H >= 0;
+  // Kept inside the view: a caption cut off by the card's edge could not be read.
+  const half = CAPTION_MIN_W / 2;
+  const shift = Math.min(Math.max(cx, half), Math.max(half, viewWidth - half)) - cx;
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={-1}
+      aria-label={name}
+      data-testid={`plan-target-${id}`}
+      data-target={kind}
+      data-focused={focused || undefined}
+      onClick={() => {
+        take();
+        onPress(kind, recordId);
+      }}
+      style={{
+        position: 'absolute',
+        left: cx - radius,
+        top: cy - radius,
+        width: radius * 2,
+        height: radius * 2,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `4px solid ${focused ? '#FFFFFF' : 'transparent'}`,
+        background: focused ? 'rgba(255,255,255,0.14)' : 'transparent',
+        zIndex: focused ? 2 : 1,
+        outline: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {focused ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            ...(above ? { bottom: `calc(100% + 6px)` } : { top: `calc(100% + 6px)` }),
+            transform: `translateX(calc(-50% + ${shift}px))`,
+            minWidth: CAPTION_MIN_W,
+            boxSizing: 'border-box',
+            padding: '10px 20px',
+            borderRadius: 18,
+            background: 'rgba(5,10,16,0.92)',
+            border: '1px solid rgba(255,255,255,0.18)',
+            whiteSpace: 'nowrap',
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ color: '#FFFFFF', fontSize: 26, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+          <div style={{ color: status === 'On' ? '#34D399' : '#9DB0C2', fontSize: 21, fontWeight: 700 }}>{status}</div>
+        </div>
+      ) : null}
+    </div>
+  );
+});

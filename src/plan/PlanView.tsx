@@ -1,0 +1,178 @@
+import type { Camera } from '../core/queries/useCameras';
+import type { Device } from '../core/queries/useRooms';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createFaceCache } from './faceCache';
+import { faceAt, type Face } from './faces';
+import { FurnitureNode } from './FurnitureArt';
+import { CameraNode, DeviceNode, SensorNode } from './MarkerNodes';
+import { DoorNode, WindowNode } from './OpeningNodes';
+import { PlanCtx, type PlanDrawing } from './planContext';
+import { PlanDefs } from './PlanDefs';
+import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
+import { byLayer, fitPlan, fitTransform, focusTargets, type LiveRecord } from './planLayout';
+import { makeStyle, planPalette } from './planPalette';
+import { PlanTarget } from './PlanTarget';
+import type { PlanElement } from './planTypes';
+import { RoomLabel, RoomNode, ZoneNode } from './RoomNodes';
+import { LabelNode, WallNode } from './StaticNodes';
+
+export type { LiveRecord } from './planLayout';
+
+export type PlanViewProps = {
+  elements: readonly PlanElement[];
+  live: LiveRecord;
+  height: number;
+  pad?: number;
+  onDevice: (device: Device) => void;
+  onCamera?: (camera: Camera) => void;
+};
+
+const PALETTE = planPalette('dark');
+const REVEAL_MARGIN = 40;
+const STYLE = makeStyle(PALETTE);
+const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
+
+/** One floor plan fitted into its box, with live marks and targets for the remote. */
+export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera }: PlanViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number }>();
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    // Layout sizes, not screen boxes: the 1920 frame's scaling must not change the fit.
+    const measure = () => setSize((old) => (old && old.w === node.offsetWidth && old.h === node.offsetHeight ? old : { w: node.offsetWidth, h: node.offsetHeight }));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+
+  const [faceCache] = useState(() => createFaceCache());
+  const faces = useMemo(() => faceCache(elements), [faceCache, elements]);
+  const sorted = useMemo(() => byLayer(elements), [elements]);
+  const fit = useMemo(() => (size ? fitPlan(elements, size.w, size.h, pad) : undefined), [elements, size, pad]);
+  const rotation = fit?.r ?? 0;
+  const drawing = useMemo<PlanDrawing>(() => ({ P: PALETTE, S: STYLE, rot: rotation, dark: true }), [rotation]);
+  const targets = useMemo(() => (fit ? focusTargets(elements, live, fit) : []), [elements, live, fit]);
+
+  // One press handler for every target, reading the live record as last drawn.
+  const latest = useRef({ live, onDevice, onCamera });
+  useLayoutEffect(() => {
+    latest.current = { live, onDevice, onCamera };
+  });
+  const press = useCallback((kind: 'device' | 'camera', recordId: string) => {
+    const { live: current, onDevice: runDevice, onCamera: runCamera } = latest.current;
+    if (kind === 'device') {
+      const device = current.devices.get(recordId);
+      if (device) runDevice(device);
+    } else {
+      const camera = current.cameras?.get(recordId);
+      if (camera) runCamera?.(camera);
+    }
+  }, []);
+
+  // A marker gaining the focus brings the whole plan into view, not just the marker.
+  const reveal = useCallback(() => {
+    if (box.current) scrollIntoViewWithMargin(box.current, REVEAL_MARGIN);
+  }, []);
+
+  return (
+    <div ref={box} data-plan-view style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
+      {fit && size ? (
+        <>
+          <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0, display: 'block' }} aria-hidden>
+            <PlanCtx.Provider value={drawing}>
+              <PlanDefs />
+              <g transform={fitTransform(fit)}>
+                <AreaLayer sorted={sorted} faces={faces} lit={live.lit} alarm={live.alarm} />
+                <StaticLayer sorted={sorted} faces={faces} />
+                <LiveLayer sorted={sorted} live={live} />
+              </g>
+            </PlanCtx.Provider>
+          </svg>
+          <div style={{ position: 'absolute', inset: 0 }}>
+            {targets.map((target) => (
+              <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} />
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function AreaLayer({ sorted, faces, lit, alarm }: { sorted: PlanElement[]; faces: Face[]; lit: ReadonlySet<string>; alarm: ReadonlySet<string> }) {
+  const zoneFaces = useZoneFaces(sorted, faces);
+  return (
+    <g data-layer="areas">
+      {sorted.map((element) =>
+        element.type === 'room' ? (
+          <RoomNode key={element.id} element={element} lit={isLive(element.roomId, lit)} alarm={isLive(element.roomId, alarm)} />
+        ) : element.type === 'zone' ? (
+          <ZoneNode key={element.id} element={element} face={zoneFaces.get(element.id)} lit={isLive(element.roomId, lit)} alarm={isLive(element.roomId, alarm)} />
+        ) : null,
+      )}
+    </g>
+  );
+}
+
+function useZoneFaces(sorted: PlanElement[], faces: Face[]): Map<string, Face | undefined> {
+  return useMemo(() => {
+    const found = new Map<string, Face | undefined>();
+    for (const element of sorted) if (element.type === 'zone') found.set(element.id, faceAt(faces, element.x ?? 0, element.y ?? 0));
+    return found;
+  }, [sorted, faces]);
+}
+
+/** Rugs, walls, furniture and name tags: drawn once per plan, untouched by live changes. */
+const StaticLayer = memo(function StaticLayer({ sorted, faces }: { sorted: PlanElement[]; faces: Face[] }) {
+  const zoneFaces = useZoneFaces(sorted, faces);
+  const rugs = sorted.filter((element) => element.type === 'furniture' && element.kind === 'rug');
+  const walls = sorted.filter((element) => element.type === 'wall');
+  const furniture = sorted.filter((element) => element.type === 'furniture' && element.kind !== 'rug');
+  const roomTags = sorted.filter((element) => element.type === 'room' && element.name);
+  const zoneTags = sorted.filter((element) => element.type === 'zone' && element.name && zoneFaces.get(element.id));
+  return (
+    <>
+      <g data-layer="rugs">{rugs.map((element) => <FurnitureNode key={element.id} element={element} />)}</g>
+      <g data-layer="walls">{walls.map((element) => <WallNode key={element.id} element={element} />)}</g>
+      <g data-layer="furniture">{furniture.map((element) => <FurnitureNode key={element.id} element={element} />)}</g>
+      <g data-layer="room-tags">{roomTags.map((element) => <RoomLabel key={element.id} element={element} />)}</g>
+      <g data-layer="zone-tags">
+        {zoneTags.map((element) => {
+          const face = zoneFaces.get(element.id)!;
+          return <RoomLabel key={element.id} element={element} at={[face.cx, face.cy]} />;
+        })}
+      </g>
+    </>
+  );
+});
+
+function LiveLayer({ sorted, live }: { sorted: PlanElement[]; live: LiveRecord }) {
+  return (
+    <g data-layer="marks">
+      {sorted.map((element) => {
+        switch (element.type) {
+          case 'door': {
+            const sensor = element.sensorId ? live.sensors.get(element.sensorId) : undefined;
+            return <DoorNode key={element.id} element={element} open={sensor?.state === 'open'} known={sensor !== undefined} />;
+          }
+          case 'window': {
+            const sensor = element.sensorId ? live.sensors.get(element.sensorId) : undefined;
+            return <WindowNode key={element.id} element={element} open={sensor?.state === 'open'} />;
+          }
+          case 'label':
+            return <LabelNode key={element.id} element={element} />;
+          case 'device':
+            return <DeviceNode key={element.id} element={element} device={live.devices.get(element.deviceId ?? '')} />;
+          case 'sensor':
+            return <SensorNode key={element.id} element={element} sensor={live.sensors.get(element.sensorId ?? '')} />;
+          case 'camera':
+            return <CameraNode key={element.id} element={element} camera={live.cameras?.get(element.cameraId ?? '')} />;
+          default:
+            return null;
+        }
+      })}
+    </g>
+  );
+}
