@@ -1,10 +1,14 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Check, Layers, Music, QrCode, RefreshCw, Speaker, Tv, type LucideIcon } from 'lucide-react';
+import type { Api } from '../core/api';
+import type { BackgroundBridge } from '../core/background/backgroundBridge';
 import { api } from '../core/hub';
 import { useOverview } from '../core/queries/useOverview';
+import { musicStateQuery } from '../music/musicQueries';
 import { roomOfSpeaker } from '../music/speakerRoom';
 import { useTvSpeaker } from '../music/TvSpeakerProvider';
-import { useMusicState } from '../music/useMusicState';
+import type { Foreground } from '../platform/foreground';
 import { Button } from '../ui/Button';
 import { Focusable } from '../ui/Focusable';
 import { Sheet } from '../ui/Sheet';
@@ -12,23 +16,32 @@ import { Shell } from '../ui/Shell';
 import { C } from '../ui/theme';
 import { addressText, backgroundBadge, chooseMusicRoom, valueOr, VERSION_TEXT, type BackgroundBadge } from './settingsInfo';
 import { useBackgroundSettings, type BackgroundSettings } from './useBackgroundSettings';
-import { useTvMe } from './useTvMe';
+import { tvMeQuery } from './tvMeQuery';
 
-export type SettingsProps = { pairAgain: () => void };
+/** What the screen needs of the hub client. */
+export type SettingsHub = Pick<Api, 'get' | 'patch' | 'base' | 'user'>;
+
+export type SettingsProps = {
+  pairAgain: () => void;
+  /** Seams for tests; the program's hub client, background bridge and page otherwise. */
+  hub?: SettingsHub;
+  bridge?: BackgroundBridge;
+  foreground?: Foreground;
+};
 
 /** What this TV is, pairing again, running in the background and the room whose music it plays. */
-export function Settings({ pairAgain }: SettingsProps) {
+export function Settings(props: SettingsProps) {
   return (
     <Shell active="settings">
-      <SettingsContent pairAgain={pairAgain} />
+      <SettingsContent {...props} />
     </Shell>
   );
 }
 
-function SettingsContent({ pairAgain }: { pairAgain: () => void }) {
-  const { data: tv } = useTvMe();
+function SettingsContent({ pairAgain, hub = api, bridge, foreground }: SettingsProps) {
+  const { data: tv } = useQuery(useMemo(() => tvMeQuery(hub), [hub]));
   const { data: overview } = useOverview();
-  const background = useBackgroundSettings();
+  const background = useBackgroundSettings({ bridge, foreground });
   return (
     <div data-screen="settings" style={{ display: 'flex', flexDirection: 'column' }}>
       <h1 style={{ margin: 0, color: C.text, fontSize: 64, fontWeight: 800, letterSpacing: -1.5 }}>Settings</h1>
@@ -37,8 +50,8 @@ function SettingsContent({ pairAgain }: { pairAgain: () => void }) {
           <Card icon={Tv} title="This TV">
             <Line label="Name" value={valueOr(tv?.name)} />
             <Line label="Home" value={valueOr(overview?.house?.name)} />
-            <Line label="Address" value={addressText(api.base)} />
-            <Line label="Signed in as" value={valueOr(api.user?.fullName)} />
+            <Line label="Address" value={addressText(hub.base)} />
+            <Line label="Signed in as" value={valueOr(hub.user?.fullName)} />
             <Line label="Version" value={VERSION_TEXT} isLast />
           </Card>
           <Card icon={QrCode} title="Sign-in">
@@ -49,7 +62,7 @@ function SettingsContent({ pairAgain }: { pairAgain: () => void }) {
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 24 }}>
           <BackgroundCard background={background} />
-          <MusicCard tvId={tv?.id} />
+          <MusicCard tvId={tv?.id} hub={hub} />
         </div>
       </div>
     </div>
@@ -134,8 +147,8 @@ export function BackgroundCard({ background }: { background: BackgroundSettings 
   );
 }
 
-function MusicCard({ tvId }: { tvId: string | number | undefined }) {
-  const { data: music } = useMusicState({ all: true });
+function MusicCard({ tvId, hub }: { tvId: string | number | undefined; hub: SettingsHub }) {
+  const { data: music } = useQuery(useMemo(() => musicStateQuery(hub, true), [hub]));
   const { speakerId, sync } = useTvSpeaker();
   const [isSheetOpen, setSheetOpen] = useState(false);
   const tvRoom = roomOfSpeaker(music, speakerId);
@@ -143,7 +156,7 @@ function MusicCard({ tvId }: { tvId: string | number | undefined }) {
   const close = useCallback(() => setSheetOpen(false), []);
   const choose = (roomId: string | null) => {
     setSheetOpen(false);
-    void chooseMusicRoom({ hub: api, tvId, roomId, sync });
+    void chooseMusicRoom({ hub, tvId, roomId, sync });
   };
 
   return (

@@ -17,7 +17,11 @@ type Seams = { bridge?: BackgroundBridge; foreground?: Foreground; openAppSettin
 const openOwnAppPage = () => openSystemSettings('app');
 
 /** The background card's state: read when shown, the permission read again on each return to the front. */
-export function useBackgroundSettings({ bridge = programBridge, foreground = pageForeground, openAppSettings = openOwnAppPage }: Seams = {}): BackgroundSettings {
+export function useBackgroundSettings({
+  bridge = programBridge,
+  foreground = pageForeground,
+  openAppSettings = openOwnAppPage,
+}: Seams = {}): BackgroundSettings {
   const [overlayAllowed, setOverlayAllowed] = useState(false);
   const [keepRunning, setKeepRunning] = useState(true);
   const hasToggled = useRef(false);

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { api } from '../core/hub';
 import { recordField } from '../core/queries/hubReader';
 import type { HubCalls } from '../music/hubCalls';
@@ -11,8 +11,4 @@ export function tvMeQuery(hub: Pick<HubCalls, 'get'> = api) {
     queryFn: async ({ signal }) => recordField<TvRecord>(await hub.get('/tv/me', signal), 'tv'),
     retry: false,
   });
-}
-
-export function useTvMe() {
-  return useQuery(tvMeQuery());
 }
