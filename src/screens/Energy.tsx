@@ -33,18 +33,19 @@ export function Energy() {
 
 function EnergyContent() {
   const [range, setRange] = useState<EnergyRange>('7d');
-  const { data, isPending, isError } = useEnergy(range);
+  const { data, isPending } = useEnergy(range);
   return (
     <div data-screen="energy" data-range={range} style={{ display: 'flex', flexDirection: 'column' }}>
       <RangeButtons range={range} choose={setRange} />
-      {isPending ? (
+      {/* A failed refetch keeps the figures it had rather than calling a blip a refusal. */}
+      {data ? (
+        <Panels energy={data} range={range} />
+      ) : isPending ? (
         <Loading />
-      ) : isError || !data ? (
+      ) : (
         <Muted size={24} style={{ marginTop: 30 }}>
           You are not allowed to see the energy of this home, or there is nothing measured yet.
         </Muted>
-      ) : (
-        <Panels energy={data} range={range} />
       )}
     </div>
   );

@@ -135,7 +135,10 @@ function Hint({ text }: { text: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 18, paddingTop: 70 }}>
       <Search size={72} color={C.text3} strokeWidth={1.4} aria-hidden />
-      <Muted size={26}>{text}</Muted>
+      {/* Pre-wrap keeps the spaces of the query as typed. */}
+      <Muted size={26} style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>
+        {text}
+      </Muted>
     </div>
   );
 }
