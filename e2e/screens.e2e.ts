@@ -131,6 +131,7 @@ it('chooses the TV\'s room in the settings, and the TV plays that room\'s music'
   await pressUntil(page, 'down', 'Choose a room', 8);
   await tv.press('select');
   await page.locator('[role="dialog"]').waitFor(WAIT);
+  await page.waitForTimeout(400); // past the sheet's fade
   await shot(page, 'settings-sheet');
   await pressUntil(page, 'down', 'Living room', 12);
   await tv.press('select');

@@ -223,8 +223,8 @@ const RoomsPanel = memo(function RoomsPanel({ byRoom }: { byRoom: EnergyRecord['
             <div style={{ flex: 1, height: 16, borderRadius: 8, background: 'rgba(255,255,255,0.08)', overflow: 'hidden' }}>
               <div style={{ width: `${entry.share * 100}%`, height: '100%', borderRadius: 8, background: C.primary }} />
             </div>
-            <span style={{ width: 150, flex: 'none', textAlign: 'right', whiteSpace: 'nowrap' }}>
-              <span style={{ color: C.text, fontSize: 26, fontWeight: 700 }}>{formatKwh(entry.kwh)}</span>
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+              <span style={{ display: 'inline-block', width: 150, textAlign: 'right', color: C.text, fontSize: 26, fontWeight: 700 }}>{formatKwh(entry.kwh)}</span>
               <span style={{ color: C.text3, fontSize: 20, fontWeight: 400 }}> kWh</span>
             </span>
           </div>
