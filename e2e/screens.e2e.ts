@@ -31,14 +31,14 @@ async function pressUntil(page: Page, key: RemoteKey, text: string | RegExp, mos
   throw new Error(`no "${text}" after ${most} × ${key}; the focus shows "${await shownFocus(page)}"`);
 }
 
-/** A paired TV on its home screen. */
-async function homeTv(watchSound = false) {
+/** A paired TV on its home screen, signed in as Elena unless another user is named. */
+async function homeTv(watchSound = false, userId?: string) {
   const opened = await openTv();
   if (watchSound) {
     await watchAudio(opened.page);
     await opened.page.reload();
   }
-  await opened.control.approveWhenShown();
+  await opened.control.approveWhenShown(15_000, userId);
   await opened.page.locator('[data-section="rooms"]').waitFor({ timeout: 20_000 });
   return opened;
 }
@@ -115,6 +115,12 @@ it('shows the energy of the home and changes its range', async () => {
   await tv.press('select');
   await expect.poll(() => page.locator('[data-bar]').count(), WAIT).toBe(30);
   await shot(page, 'energy-30d');
+});
+
+it('hides the energy pill from a user without the energy right', async () => {
+  const { page } = await homeTv(false, 'user-theo');
+  const pills = () => page.locator('[data-shell] nav [role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  await expect.poll(pills, WAIT).toEqual(['Home', 'Music', 'Settings']);
 });
 
 it('chooses the TV\'s room in the settings, and the TV plays that room\'s music', async () => {

@@ -84,6 +84,10 @@ type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayCh
 
 const Results = memo(function Results({ groups, query, play }: ResultsProps) {
   const { go } = useNav();
+  // Stable handlers, so a key that keeps a result keeps its card as drawn.
+  const openRoom = useCallback((id: string) => go({ name: 'room', id }), [go]);
+  const openCamera = useCallback((id: string, name: string) => go({ name: 'camera', id, title: name }), [go]);
+  const openIntercom = useCallback((id: string, name: string) => go({ name: 'intercom', id, title: name }), [go]);
   if (!searchTerm(query)) return <Hint text="Type with the keyboard to search." />;
   if (!hasResults(groups)) return <Hint text={`Nothing matches “${query}”.`} />;
   const musicCount = groups.songs.length + groups.lists.length;
@@ -92,7 +96,7 @@ const Results = memo(function Results({ groups, query, play }: ResultsProps) {
       {groups.rooms.length > 0 ? (
         <Group title="Rooms" count={groups.rooms.length}>
           {groups.rooms.map((room) => (
-            <PlaceCard key={room.id} icon={roomIcon(room.icon, room.name)} name={room.name} onPress={() => go({ name: 'room', id: room.id })} />
+            <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={room.name} open={openRoom} />
           ))}
         </Group>
       ) : null}
@@ -106,14 +110,14 @@ const Results = memo(function Results({ groups, query, play }: ResultsProps) {
       {groups.cams.length > 0 ? (
         <Group title="Cameras" count={groups.cams.length}>
           {groups.cams.map((camera) => (
-            <CameraCard key={camera.id} id={camera.id} name={camera.name} onPress={() => go({ name: 'camera', id: camera.id, title: camera.name })} />
+            <CameraCard key={camera.id} id={camera.id} name={camera.name} open={openCamera} />
           ))}
         </Group>
       ) : null}
       {groups.doors.length > 0 ? (
         <Group title="Intercoms" count={groups.doors.length}>
           {groups.doors.map((door) => (
-            <PlaceCard key={door.id} icon={DoorClosed} name={door.name} onPress={() => go({ name: 'intercom', id: door.id, title: door.name })} />
+            <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={door.name} open={openIntercom} />
           ))}
         </Group>
       ) : null}
@@ -155,10 +159,12 @@ function Group({ title, count, isList = false, children }: { title: string; coun
   );
 }
 
-const PlaceCard = memo(function PlaceCard({ icon: Icon, name, onPress }: { icon: LucideIcon; name: string; onPress: () => void }) {
+type CardProps = { id: string; name: string; open: (id: string, name: string) => void };
+
+const PlaceCard = memo(function PlaceCard({ id, icon: Icon, name, open }: CardProps & { icon: LucideIcon }) {
   return (
     <Focusable
-      onPress={onPress}
+      onPress={() => open(id, name)}
       accessibilityLabel={name}
       style={{
         width: 300,
@@ -169,6 +175,7 @@ const PlaceCard = memo(function PlaceCard({ icon: Icon, name, onPress }: { icon:
         flexDirection: 'column',
         justifyContent: 'space-between',
         background: 'rgba(17,24,33,0.82)',
+        contain: 'layout paint style',
       }}
     >
       <Icon size={38} color={C.primary} strokeWidth={1.8} aria-hidden />
@@ -177,10 +184,10 @@ const PlaceCard = memo(function PlaceCard({ icon: Icon, name, onPress }: { icon:
   );
 });
 
-const CameraCard = memo(function CameraCard({ id, name, onPress }: { id: string; name: string; onPress: () => void }) {
+const CameraCard = memo(function CameraCard({ id, name, open }: CardProps) {
   return (
     <Focusable
-      onPress={onPress}
+      onPress={() => open(id, name)}
       accessibilityLabel={name}
       style={{ width: 380, height: 250, boxSizing: 'border-box', position: 'relative', overflow: 'hidden', background: '#000' }}
     >
