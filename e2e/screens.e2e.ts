@@ -68,6 +68,14 @@ it('finds a room, a device and a song by one word, switches the device and plays
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName), WAIT).toBe('INPUT');
   await shot(page, 'search-empty');
 
+  // Every kind at once: the garden is a room, a camera, an intercom's name, a song and a device.
+  await page.keyboard.type('garden', { delay: 30 });
+  await expect.poll(() => page.locator('[data-group]').count(), WAIT).toBe(5);
+  await expect.poll(() => page.locator('[data-group="Cameras"] [data-live-jpeg]').count(), WAIT).toBe(1);
+  await shot(page, 'search-kinds');
+  for (let i = 0; i < 'garden'.length; i++) await page.keyboard.press('Backspace');
+  await page.locator('[data-group]').first().waitFor({ state: 'detached', ...WAIT });
+
   await page.keyboard.type('kitchen', { delay: 30 });
   const groups = () => page.locator('[data-group]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-group')));
   await expect.poll(groups, WAIT).toEqual(['Rooms', 'Devices', 'Music']);
