@@ -43,7 +43,7 @@ function EnergyContent() {
       ) : isPending ? (
         <Loading />
       ) : (
-        <Muted size={24} style={{ marginTop: 30 }}>
+        <Muted style={{ marginTop: 30 }}>
           You are not allowed to see the energy of this home, or there is nothing measured yet.
         </Muted>
       )}
@@ -205,7 +205,7 @@ const RoomsPanel = memo(function RoomsPanel({ byRoom }: { byRoom: EnergyRecord['
   if (shares.length === 0) {
     return (
       <section data-panel="rooms" style={{ ...PANEL, padding: 30 }}>
-        <Muted size={24}>Nothing was used in this time.</Muted>
+        <Muted>Nothing was used in this time.</Muted>
       </section>
     );
   }
