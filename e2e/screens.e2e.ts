@@ -154,7 +154,7 @@ it('chooses the TV\'s room in the settings, and the TV plays that room\'s music'
   const living = await until(async () => {
     const room = (await phone.rooms()).find((entry) => entry.roomId === 'living');
     return room?.speakers.some((speaker) => speaker.kind === 'browser') ? room : undefined;
-  }, 'the TV to become a speaker of the living room', 25_000); // a scheduled sync under way may leave it to the next one
+  }, 'the TV to become a speaker of the living room', 25_000);
   await expect.poll(() => page.locator('[data-line="Plays the music of"]').innerText(), WAIT).toContain('Living room');
   const trackId = living.zone.trackId;
   await tv.press('down'); // a key: the gesture a browser may want before sound

@@ -1,12 +1,14 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Check, Layers, Music, QrCode, RefreshCw, Speaker, Tv, type LucideIcon } from 'lucide-react';
 import type { Api } from '../core/api';
 import type { BackgroundBridge } from '../core/background/backgroundBridge';
 import { api } from '../core/hub';
 import { useOverview } from '../core/queries/useOverview';
+import { TimerSet } from '../core/timerSet';
 import { musicStateQuery } from '../music/musicQueries';
 import { roomOfSpeaker } from '../music/speakerRoom';
+import { TV_ME_KEY, type TvRecord } from '../music/speakerSync';
 import { useTvSpeaker } from '../music/TvSpeakerProvider';
 import type { Foreground } from '../platform/foreground';
 import { Button } from '../ui/Button';
@@ -154,9 +156,12 @@ function MusicCard({ tvId, hub }: { tvId: string | number | undefined; hub: Sett
   const tvRoom = roomOfSpeaker(music, speakerId);
   const rooms = Array.isArray(music?.rooms) ? music.rooms : [];
   const close = useCallback(() => setSheetOpen(false), []);
+  const client = useQueryClient();
+  const pause = usePause();
   const choose = (roomId: string | null) => {
     setSheetOpen(false);
-    void chooseMusicRoom({ hub, tvId, roomId, sync });
+    const syncedRoom = () => client.getQueryData<TvRecord>(TV_ME_KEY)?.musicRoomId;
+    void chooseMusicRoom({ hub, tvId, roomId, sync, syncedRoom, pause });
   };
 
   return (
@@ -193,5 +198,29 @@ function MusicCard({ tvId, hub }: { tvId: string | number | undefined; hub: Sett
         {speakerId ? <Button small label="This TV plays no music" onPress={() => choose(null)} style={{ alignSelf: 'flex-start' }} /> : null}
       </Sheet>
     </Card>
+  );
+}
+
+/** A wait owned by the screen: it ends with false, at once, when the screen goes. */
+function usePause(): (ms: number) => Promise<boolean> {
+  const [owner] = useState(() => ({ timers: new TimerSet(), waiting: new Set<(isLive: boolean) => void>() }));
+  useEffect(
+    () => () => {
+      owner.timers.clearAll();
+      for (const resolve of owner.waiting) resolve(false);
+      owner.waiting.clear();
+    },
+    [owner],
+  );
+  return useCallback(
+    (ms: number) =>
+      new Promise<boolean>((resolve) => {
+        owner.waiting.add(resolve);
+        owner.timers.timeout(() => {
+          owner.waiting.delete(resolve);
+          resolve(true);
+        }, ms);
+      }),
+    [owner],
   );
 }

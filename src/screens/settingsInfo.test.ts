@@ -48,10 +48,32 @@ describe('choosing the music room', () => {
     expect(order).toEqual([...sent.map(() => 'patch'), 'sync']);
   });
 
+  it.each([
+    { name: 'the sync read the new room', synced: 'kitchen', isLive: true, syncs: 1, waited: [] },
+    { name: 'a sync under way read the old room', synced: 'living', isLive: true, syncs: 2, waited: [1_500] },
+    { name: 'no room was read yet', synced: undefined, isLive: true, syncs: 2, waited: [1_500] },
+    { name: 'the screen went during the wait', synced: 'living', isLive: false, syncs: 1, waited: [1_500] },
+  ])('syncs once more only when $name', async ({ synced, isLive, syncs, waited }) => {
+    const { hub } = createFakeHub({ 'PATCH /tv/tv1': () => ({}) });
+    let syncCount = 0;
+    const pauses: number[] = [];
+    await chooseMusicRoom({
+      hub,
+      tvId: 'tv1',
+      roomId: 'kitchen',
+      sync: async () => void syncCount++,
+      syncedRoom: () => synced,
+      pause: async (ms) => (pauses.push(ms), isLive),
+    });
+    expect({ syncs: syncCount, waited: pauses }).toEqual({ syncs, waited });
+  });
+
   it('still syncs when the hub refuses the change', async () => {
     const { hub } = createFakeHub({ 'PATCH /tv/tv1': fail(500) });
     let synced = 0;
-    await expect(chooseMusicRoom({ hub, tvId: 'tv1', roomId: 'kitchen', sync: async () => void synced++ })).resolves.toBeUndefined();
-    expect(synced).toBe(1);
+    const pause = async () => true;
+    const choice = { hub, tvId: 'tv1', roomId: 'kitchen', sync: async () => void synced++, syncedRoom: () => 'living', pause };
+    await expect(chooseMusicRoom(choice)).resolves.toBeUndefined();
+    expect(synced).toBe(1); // the hub kept its room: nothing more to follow
   });
 });
