@@ -235,7 +235,9 @@ describe('the home', () => {
       expect(energy.byBucket).toHaveLength(count);
       const sum = energy.byBucket.reduce((total: number, bucket: any) => total + bucket.kwh, 0);
       expect(energy.totals.kwh).toBeCloseTo(sum, 2);
-      expect(energy.totals.cost).toBeCloseTo(energy.totals.kwh * 0.31, 1);
+      // The night tariff makes the cost fall between the night and the day price.
+      expect(energy.totals.cost).toBeLessThan(energy.totals.kwh * 0.31);
+      expect(energy.totals.cost).toBeGreaterThan(energy.totals.kwh * 0.31 * 0.6);
       expect(energy.currency).toBe('EUR');
       expect(new Set(energy.byBucket.map((bucket: any) => bucket.key)).size).toBe(count);
     }

@@ -30,7 +30,8 @@ function dutyOf(type: string, name: string, hour: number): number {
     case 'appliance':
       return hour === 12 || hour === 18 || hour === 19 ? 0.45 : 0;
     case 'charger':
-      return hour <= 3 ? 0.22 : 0;
+      // Trickle-charges through the cheap night, so the evening stays the day's peak.
+      return hour <= 4 ? 0.1 : 0;
     case 'boiler':
       return morning || evening ? 0.5 : 0.15;
     case 'projector':
@@ -51,6 +52,10 @@ function wobble(deviceId: string, hourIndex: number): number {
 
 const HOUR_MS = 3_600_000;
 
+/** The night tariff (23:00 to 07:00) costs this share of the day price. */
+export const NIGHT_PRICE_SHARE = 0.6;
+export const isNightHour = (hour: number) => hour >= 23 || hour < 7;
+
 function startOfLocalDay(ms: number): Date {
   const day = new Date(ms);
   day.setHours(0, 0, 0, 0);
@@ -66,6 +71,8 @@ export function energyReport(home: HomeModel, range: EnergyRange, nowMs: number)
   const devices = home.devices().filter((item) => item.ratedWatts);
   const roomOf = new Map(home.seed.rooms.map((room) => [room.id, room]));
   const byRoom = new Map<string, number>();
+  const { currency, pricePerKwh } = home.seed;
+  let cost = 0;
 
   // Energy of one device in [fromMs, toMs), hour by hour.
   const usedBetween = (fromMs: number, toMs: number, perDevice: (deviceId: string, roomId: string, kwh: number) => void) => {
@@ -81,7 +88,10 @@ export function energyReport(home: HomeModel, range: EnergyRange, nowMs: number)
         const profile = (item.ratedWatts! / 1000) * duty * wobble(item.id, Math.floor(hourStart / HOUR_MS));
         // The hour under way: the profile up to the last hour mark, then what is really on.
         const kwh = isCurrent ? (item.powerWatts ?? 0) / 1000 * share * 0.5 + profile * share * 0.5 : profile * share;
-        if (kwh > 0) perDevice(item.id, item.roomId, kwh);
+        if (kwh > 0) {
+          cost += kwh * pricePerKwh * (isNightHour(localHour) ? NIGHT_PRICE_SHARE : 1);
+          perDevice(item.id, item.roomId, kwh);
+        }
       }
     }
   };
@@ -117,13 +127,13 @@ export function energyReport(home: HomeModel, range: EnergyRange, nowMs: number)
   }
 
   const totalKwh = buckets.reduce((total, bucket) => total + bucket.kwh, 0);
-  const { currency, pricePerKwh } = home.seed;
   return {
     range,
     livePowerW: home.livePowerW(),
     currency,
     pricePerKwh,
-    totals: { kwh: round(totalKwh), cost: Math.round(totalKwh * pricePerKwh * 100) / 100 },
+    nightPricePerKwh: Math.round(pricePerKwh * NIGHT_PRICE_SHARE * 1000) / 1000,
+    totals: { kwh: round(totalKwh), cost: Math.round(cost * 100) / 100 },
     byBucket: buckets,
     byRoom: [...byRoom]
       .map(([roomId, kwh]) => ({ roomId, name: roomOf.get(roomId)?.name ?? roomId, kwh: round(kwh) }))

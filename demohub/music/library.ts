@@ -68,6 +68,8 @@ export const TRACKS: readonly LibraryTrack[] = [
   track('dust-on-the-radio', 'Dust on the Radio', 'Mae Holloway', 'Porch Songs', true, { bpm: 88, beatsPerBar: 4, rootMidi: 45, scale: 'blues', progression: POP, lead: 'organ', groove: 'shuffle', targetSeconds: 72 }, 122),
   track('neon-aquarium', 'Neon Aquarium', 'Kairo Lumen', 'Deep Water', true, { bpm: 126, beatsPerBar: 4, rootMidi: 42, scale: 'minor', progression: SAD, lead: 'bell', groove: 'breakbeat', targetSeconds: 90 }, 123),
   track('jellyfish-parade', 'Jellyfish Parade', 'Kairo Lumen', 'Deep Water', false, { bpm: 112, beatsPerBar: 4, rootMidi: 44, scale: 'pentatonic', progression: POP, lead: 'bell', groove: 'backbeat', targetSeconds: 58 }, 124),
+  // Shares its word with a room and a device, so a search finds all three kinds.
+  track('kitchen-disco', 'Kitchen Disco', 'The Sprinklers', 'Party Pack', true, { bpm: 122, beatsPerBar: 4, rootMidi: 43, scale: 'mixolydian', progression: POP, lead: 'square', groove: 'four', targetSeconds: 44 }, 125),
 ];
 
 export const SEED_PLAYLISTS: readonly PlaylistRecord[] = [

@@ -119,14 +119,14 @@ describe('the authenticated frame', () => {
 
   it.each([
     { route: { name: 'settings' as const }, title: 'Settings' },
-    { route: { name: 'energy' as const }, title: 'Energy' },
+    { route: { name: 'energy' as const }, title: '7 days', role: 'button' }, // the energy screen has no heading: its range opens first
     { route: { name: 'intercoms' as const }, title: 'Intercom' },
     { route: { name: 'camera' as const, id: 'c1', title: 'Driveway' }, title: 'Driveway' },
     { route: { name: 'lost' as never }, title: 'Settings' },
-  ])('shows the screen of route $route.name', async ({ route, title }) => {
+  ])('shows the screen of route $route.name', async ({ route, title, role = 'heading' }) => {
     const frame = showFrame();
     await frame.opened();
     act(() => frame.nav().reset(route));
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(await screen.findByRole(role, { name: title })).toBeTruthy();
   });
 });

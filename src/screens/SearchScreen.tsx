@@ -1,11 +1,253 @@
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { Camera, DoorClosed, ListMusic, Music2, Search, X, type LucideIcon } from 'lucide-react';
+import { useNav } from '../core/nav/NavProvider';
+import { useCameras } from '../core/queries/useCameras';
+import { useIntercoms } from '../core/queries/useIntercoms';
+import { useRooms } from '../core/queries/useRooms';
+import { DeviceTile } from '../home/DeviceTile';
+import { roomIcon } from '../home/roomIcon';
+import { LiveJpeg } from '../media/LiveJpeg';
+import { Cover } from '../music/Cover';
+import type { PlayChoice, Playlist, Track } from '../music/musicTypes';
+import { useTvSpeaker } from '../music/TvSpeakerProvider';
+import { useLibrary } from '../music/useLibrary';
+import { useMusicState } from '../music/useMusicState';
+import { useRoomPlayer } from '../music/useRoomPlayer';
+import { Field } from '../ui/Field';
+import { Focusable } from '../ui/Focusable';
+import { IconButton } from '../ui/IconButton';
 import { Shell } from '../ui/Shell';
-import { H1 } from '../ui/text';
+import { Muted } from '../ui/text';
+import { C } from '../ui/theme';
+import { buildSearchIndex, hasResults, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
 
-/** Stands in until the search screen lands. */
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One field that filters everything the TV already holds, as the user types. */
 export function SearchScreen() {
   return (
-    <Shell active="home">
-      <H1>Search</H1>
+    <Shell active="home" scroll={false}>
+      <SearchContent />
     </Shell>
   );
 }
+
+function SearchContent() {
+  const nav = useNav();
+  const [query, setQuery] = useState('');
+  // The field follows every key at once; the results may trail a key behind on a slow set.
+  const shownQuery = useDeferredValue(query);
+
+  const { data: rooms } = useRooms();
+  const { data: cameras } = useCameras(true);
+  const { data: intercoms } = useIntercoms(true);
+  const { data: library } = useLibrary();
+  const index = useMemo(() => buildSearchIndex({ rooms, cameras, intercoms, library }), [rooms, cameras, intercoms, library]);
+  const groups = useMemo(() => searchIndex(index, shownQuery), [index, shownQuery]);
+
+  const { data: music } = useMusicState();
+  const { speakerId } = useTvSpeaker();
+  const target = musicTargetRoom(music, speakerId);
+  const player = useRoomPlayer(target?.roomId ?? '');
+  const hasTarget = target !== undefined;
+  const { go } = nav;
+  const play = useCallback(
+    (choice: PlayChoice) => {
+      if (hasTarget) void player.play(choice);
+      go({ name: 'music' }); // without waiting: a failed play is the music screen's to show
+    },
+    [hasTarget, player, go],
+  );
+
+  return (
+    <div data-screen="search" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 14, marginBottom: 26, flex: 'none' }}>
+        <Field
+          label="Search rooms, devices, cameras, intercoms and music"
+          value={query}
+          onChangeText={setQuery}
+          preferred
+          enterKeyHint="search"
+          testId="search-field"
+          style={{ flex: 1 }}
+        />
+        <IconButton icon={X} size={26} label="Close search" onPress={() => nav.back()} />
+      </div>
+      <div data-search-results="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 6px 40px' }}>
+        <Results groups={groups} query={shownQuery} play={play} />
+      </div>
+    </div>
+  );
+}
+
+type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayChoice) => void };
+
+const Results = memo(function Results({ groups, query, play }: ResultsProps) {
+  const { go } = useNav();
+  // Stable handlers, so a key that keeps a result keeps its card as drawn.
+  const openRoom = useCallback((id: string) => go({ name: 'room', id }), [go]);
+  const openCamera = useCallback((id: string, name: string) => go({ name: 'camera', id, title: name }), [go]);
+  const openIntercom = useCallback((id: string, name: string) => go({ name: 'intercom', id, title: name }), [go]);
+  if (!searchTerm(query)) return <Hint text="Type with the keyboard to search." />;
+  if (!hasResults(groups)) return <Hint text={`Nothing matches “${query}”.`} />;
+  const musicCount = groups.songs.length + groups.lists.length;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+      {groups.rooms.length > 0 ? (
+        <Group title="Rooms" count={groups.rooms.length}>
+          {groups.rooms.map((room) => (
+            <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={room.name} open={openRoom} />
+          ))}
+        </Group>
+      ) : null}
+      {groups.devices.length > 0 ? (
+        <Group title="Devices" count={groups.devices.length}>
+          {groups.devices.map((device) => (
+            <DeviceTile key={`${device.roomName}/${device.id}`} device={device} room={device.roomName} width={300} />
+          ))}
+        </Group>
+      ) : null}
+      {groups.cams.length > 0 ? (
+        <Group title="Cameras" count={groups.cams.length}>
+          {groups.cams.map((camera) => (
+            <CameraCard key={camera.id} id={camera.id} name={camera.name} open={openCamera} />
+          ))}
+        </Group>
+      ) : null}
+      {groups.doors.length > 0 ? (
+        <Group title="Intercoms" count={groups.doors.length}>
+          {groups.doors.map((door) => (
+            <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={door.name} open={openIntercom} />
+          ))}
+        </Group>
+      ) : null}
+      {musicCount > 0 ? (
+        <Group title="Music" count={musicCount} isList>
+          {groups.songs.map((track) => (
+            <SongLine key={`t:${track.id}`} track={track} play={play} />
+          ))}
+          {groups.lists.map((playlist) => (
+            <PlaylistLine key={`p:${playlist.id}`} playlist={playlist} play={play} />
+          ))}
+        </Group>
+      ) : null}
+    </div>
+  );
+});
+
+function Hint({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 18, paddingTop: 70 }}>
+      <Search size={72} color={C.text3} strokeWidth={1.4} aria-hidden />
+      {/* Pre-wrap keeps the spaces of the query as typed. */}
+      <Muted size={26} style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>
+        {text}
+      </Muted>
+    </div>
+  );
+}
+
+function Group({ title, count, isList = false, children }: { title: string; count: number; isList?: boolean; children: ReactNode }) {
+  return (
+    <section data-group={title} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 12 }}>
+        <span style={{ color: C.text, fontSize: 28, fontWeight: 700 }}>{title}</span>
+        <span data-count="" style={{ color: C.text3, fontSize: 24, fontWeight: 600 }}>{count}</span>
+      </div>
+      <div style={isList ? { display: 'flex', flexDirection: 'column', gap: 12 } : { display: 'flex', flexWrap: 'wrap', gap: 20 }}>{children}</div>
+    </section>
+  );
+}
+
+type CardProps = { id: string; name: string; open: (id: string, name: string) => void };
+
+const PlaceCard = memo(function PlaceCard({ id, icon: Icon, name, open }: CardProps & { icon: LucideIcon }) {
+  return (
+    <Focusable
+      onPress={() => open(id, name)}
+      accessibilityLabel={name}
+      style={{
+        width: 300,
+        height: 150,
+        boxSizing: 'border-box',
+        padding: 22,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        background: 'rgba(17,24,33,0.82)',
+        contain: 'layout paint style',
+      }}
+    >
+      <Icon size={38} color={C.primary} strokeWidth={1.8} aria-hidden />
+      <span style={{ color: C.text, fontSize: 30, fontWeight: 700, ...ONE_LINE }}>{name}</span>
+    </Focusable>
+  );
+});
+
+const CameraCard = memo(function CameraCard({ id, name, open }: CardProps) {
+  return (
+    <Focusable
+      onPress={() => open(id, name)}
+      accessibilityLabel={name}
+      style={{ width: 380, height: 250, boxSizing: 'border-box', position: 'relative', overflow: 'hidden', background: '#000' }}
+    >
+      {/* The picture takes no input: the card is what is pressed. */}
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <LiveJpeg cameraId={id} fit="cover" />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: 14,
+          background: 'rgba(0,0,0,0.55)',
+        }}
+      >
+        <Camera size={24} color="#FFFFFF" aria-hidden />
+        <span style={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, ...ONE_LINE }}>{name}</span>
+      </div>
+    </Focusable>
+  );
+});
+
+const LINE = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 20,
+  padding: '10px 14px',
+  background: 'rgba(17,24,33,0.6)',
+} as const;
+
+const SongLine = memo(function SongLine({ track, play }: { track: Track; play: (choice: PlayChoice) => void }) {
+  return (
+    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ trackIds: [track.id] })} accessibilityLabel={track.title} style={LINE}>
+      <Cover track={track} size={70} radius={16} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{track.title}</span>
+        <span style={{ color: C.text2, fontSize: 21, ...ONE_LINE }}>{track.artist || ' '}</span>
+      </div>
+      <Music2 size={28} color={C.text2} aria-hidden />
+    </Focusable>
+  );
+});
+
+const PlaylistLine = memo(function PlaylistLine({ playlist, play }: { playlist: Playlist; play: (choice: PlayChoice) => void }) {
+  const count = Array.isArray(playlist.trackIds) ? playlist.trackIds.length : 0;
+  return (
+    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ playlistId: playlist.id })} accessibilityLabel={playlist.name} style={LINE}>
+      <div style={{ width: 70, height: 70, flex: 'none', borderRadius: 16, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ListMusic size={34} color={C.primary} aria-hidden />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{playlist.name}</span>
+        <span style={{ color: C.text2, fontSize: 21 }}>{`${count} songs`}</span>
+      </div>
+    </Focusable>
+  );
+});
+

@@ -1,0 +1,115 @@
+// Typing in search over the large demo home (60 rooms, 600 devices) and a library of 524 songs:
+// each key to the frame that shows it in the field and to the one that shows its results, at 1×
+// and with the CPU 4× slower like a TV's. The results are worked out a step behind the field.
+// Target: one frame (16.7 ms) per key at 1×.
+import type { Page } from 'playwright-core';
+import { median, percentile, type Figure } from '../figure.ts';
+import { pairedTv, pressUntil } from '../pairedTv.ts';
+
+const EXTRA_SONGS = 500;
+// Short words match many things (every "o" room), long ones few: both kinds of key.
+const WORDS = ['office', 'lights', 'ro', 'sun'];
+
+/** The hub's library with hundreds of made-up songs after its own. */
+async function bigLibrary(page: Page) {
+  await page.route('**/api/music/library', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const made = Array.from({ length: EXTRA_SONGS }, (_, index) => ({
+      id: `bench-${index}`,
+      title: `Song ${index} of the long road`,
+      artist: `Band ${index % 37}`,
+      album: index % 3 ? `Album ${index % 50}` : '',
+      durationMs: 60_000,
+      hasCover: false,
+    }));
+    await route.fulfill({ json: { ...answer, tracks: [...answer.tracks, ...made] } });
+  });
+}
+
+/**
+ * Types one key; the times from the key down to the frame that shows it in the field, and to the
+ * frame after the results last changed, once 150 ms pass without a change.
+ */
+type Sample = { fieldMs: number; resultsMs: number };
+
+async function keyToResults(page: Page, key: string): Promise<Sample> {
+  // Armed and awaited before the key is sent, so the key cannot overtake the listeners.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-search-results]')!;
+    let downAt = 0;
+    let fieldAt = 0;
+    let shownAt = 0;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let finish: (sample: Sample) => void = () => {};
+    const result = new Promise<Sample>((resolve) => (finish = resolve));
+    const afterPaint = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          shownAt = performance.now();
+          fieldAt ||= shownAt;
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 150);
+        };
+        channel.port2.postMessage(0);
+      });
+    const observer = new MutationObserver(afterPaint);
+    const done = () => {
+      observer.disconnect();
+      finish({ fieldMs: fieldAt - downAt, resultsMs: shownAt - downAt });
+    };
+    window.addEventListener('keydown', () => (downAt = performance.now()), { capture: true, once: true });
+    window.addEventListener('input', afterPaint, { capture: true, once: true });
+    observer.observe(list, { subtree: true, childList: true, characterData: true });
+    Object.assign(window, { benchKey: result });
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { benchKey: Promise<Sample> }).benchKey);
+}
+
+async function typeWords(page: Page): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  for (const word of WORDS) {
+    for (const letter of word) samples.push(await keyToResults(page, letter));
+    for (let i = 0; i < word.length; i++) samples.push(await keyToResults(page, 'Backspace'));
+  }
+  return samples;
+}
+
+export const figure: Figure = {
+  name: 'search typing',
+  async measure() {
+    const tv = await pairedTv({ seed: 'large' });
+    try {
+      const rows = [];
+      for (const rate of [1, 4]) {
+        const page = await tv.context.newPage();
+        await bigLibrary(page);
+        await page.goto(tv.client.url);
+        await page.locator('[data-section="rooms"] [role="button"]').first().waitFor();
+        await pressUntil(page, 'ArrowUp', /Search rooms/, 6);
+        await page.keyboard.press('Enter');
+        await page.locator('[data-search-results]').waitFor();
+        await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+        const session = await tv.context.newCDPSession(page);
+        await session.send('Emulation.setCPUThrottlingRate', { rate });
+        await typeWords(page); // a first pass warms the code paths
+        const samples = await typeWords(page);
+        const note = `${samples.length} keys over ${WORDS.join(', ')}, CPU ${rate}×`;
+        for (const [what, values] of [
+          ['field', samples.map((sample) => sample.fieldMs)],
+          ['results', samples.map((sample) => sample.resultsMs)],
+        ] as const) {
+          rows.push(
+            { figure: `search key to ${what}, median (${rate}×)`, value: median([...values]).toFixed(1), unit: 'ms', note },
+            { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile([...values], 0.95).toFixed(1), unit: 'ms', note: rate === 1 ? `${note}; target 16.7 ms` : note },
+          );
+        }
+        await page.close();
+      }
+      return rows;
+    } finally {
+      await tv.stop();
+    }
+  },
+};
