@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { DoorClosed } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
 import { useIntercoms } from '../core/queries/useIntercoms';
@@ -18,11 +18,14 @@ export function Intercoms() {
   const count = intercoms?.length;
   const only = count === 1 ? intercoms![0] : undefined;
 
+  // Only a change of the count acts: a renamed single intercom, or a new replace operation after
+  // the stack changed, does not replace the screen again.
+  const handledCount = useRef<number | undefined>(undefined);
   useEffect(() => {
+    if (count === handledCount.current) return;
+    handledCount.current = count;
     if (only) replace({ name: 'intercom', id: only.id, title: only.name });
-    // Keyed on the count: a renamed single intercom does not replace the screen again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, replace]);
+  }, [count, only, replace]);
 
   return (
     <Shell active="intercom">
