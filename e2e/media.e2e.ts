@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { openTv, remote, type HubFlags, type Tv } from './fixture.ts';
-import { pressUntil, shownFocus, shownPicture, soundStarts, toPill, watchIntercomSound } from './mediaPage.ts';
+import { pressUntil, shownFocus, shownPicture, soundStarts, toFrontDoorTile, toPill, watchIntercomSound } from './mediaPage.ts';
 import { phoneSession, readAudio, until, watchAudio } from './musicSpeaker.ts';
 
 const WAIT = { timeout: 15_000 };
@@ -26,9 +26,7 @@ const statusOver = (tv: Tv) => tv.page.locator('[data-live-status]');
 it('a camera tile opens the live viewer, whose picture changes; a dropped channel reconnects over the last picture', async () => {
   const tv = await homeTv();
   const { page } = tv;
-  await toPill(page, 'Cameras');
-  await remote(page).press('select');
-  await remote(page).focusOn('Front door');
+  await toFrontDoorTile(page, 'Cameras');
   await remote(page).press('select');
   await page.locator('[data-viewer="camera"]').waitFor(WAIT);
   expect(await shownFocus(page)).toContain('Back');
@@ -62,9 +60,7 @@ it('a camera tile opens the live viewer, whose picture changes; a dropped channe
 it('a camera taken offline shows the hub\'s text and stays down', async () => {
   const tv = await homeTv();
   const { page } = tv;
-  await toPill(page, 'Cameras');
-  await remote(page).press('select');
-  await remote(page).focusOn('Front door');
+  await toFrontDoorTile(page, 'Cameras');
   await pressUntil(page, 'right', 'Garden', 3);
   await remote(page).press('select');
   await until(() => shownPicture(page), 'the first picture');

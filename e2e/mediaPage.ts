@@ -68,3 +68,11 @@ export async function toPill(page: Page, label: 'Cameras' | 'Intercom'): Promise
   await pressUntil(page, 'up', /^(Home|Music|Cameras|Intercom|Energy|Settings)$/, 20);
   await pressUntil(page, 'right', label, 6);
 }
+
+/** From a freshly loaded home screen to the camera or intercom list, its "Front door" tile focused. */
+export async function toFrontDoorTile(page: Page, label: 'Cameras' | 'Intercom'): Promise<void> {
+  await page.locator('[data-section="scenes"]').waitFor({ timeout: 60_000 });
+  await toPill(page, label);
+  await remote(page).press('select');
+  await remote(page).focusOn('Front door', 15_000);
+}

@@ -1,7 +1,7 @@
 // Select on a camera tile → its first picture painted in the viewer: median and p95 over 20 opens,
 // in unthrottled Chromium against a local demo hub. Target ≤ 1 s.
 import type { Page } from 'playwright-core';
-import { toPill } from '../../e2e/mediaPage.ts';
+import { toFrontDoorTile } from '../../e2e/mediaPage.ts';
 import { median, percentile, type Figure } from '../figure.ts';
 import { pairedTv } from '../pairedTv.ts';
 
@@ -46,9 +46,7 @@ export const figure: Figure = {
     try {
       const page = await tv.context.newPage();
       await page.goto(tv.client.url);
-      await page.locator('[data-section="scenes"]').waitFor({ timeout: 60_000 });
-      await toPill(page, 'Cameras');
-      await page.keyboard.press('Enter');
+      await toFrontDoorTile(page, 'Cameras');
       const times: number[] = [];
       for (let run = 0; run < OPENS; run++) times.push(await openOnce(page));
       const note = `${OPENS} opens of the first camera, unthrottled; target ≤ ${TARGET_MS} ms`;

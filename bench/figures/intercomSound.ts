@@ -2,7 +2,7 @@
 // that starts later than the previous one's end) per minute on the page's audio clock, at 1× and
 // 4× CPU. Target 0. BENCH_SOUND_SECONDS sets each run (default 60 s).
 import type { Page } from 'playwright-core';
-import { pressUntil, soundStarts, toPill, watchIntercomSound, type SoundStart } from '../../e2e/mediaPage.ts';
+import { pressUntil, soundStarts, toFrontDoorTile, watchIntercomSound, type SoundStart } from '../../e2e/mediaPage.ts';
 import type { Figure, FigureRow } from '../figure.ts';
 import { pairedTv } from '../pairedTv.ts';
 
@@ -35,11 +35,8 @@ export const figure: Figure = {
       const page = await tv.context.newPage();
       await watchIntercomSound(page);
       await page.goto(tv.client.url);
-      await page.locator('[data-section="scenes"]').waitFor({ timeout: 60_000 });
       await tv.hub.control.action('intercom/jitter', { ms: JITTER_MS });
-      await toPill(page, 'Intercom');
-      await page.keyboard.press('Enter');
-      await page.locator(':focus', { hasText: 'Front door' }).waitFor({ timeout: 15_000 });
+      await toFrontDoorTile(page, 'Intercom');
       await page.keyboard.press('Enter');
       await page.locator('[data-intercom-status]', { hasText: 'Online' }).waitFor({ timeout: 15_000 });
       const session = await tv.context.newCDPSession(page);

@@ -1,7 +1,7 @@
 // A long stay in the camera viewer with the hub sending 10 pictures a second: pictures shown per
 // second, the JS heap (after a collection) and the live object URLs at the start and the end,
 // which should be flat, and long tasks. BENCH_SOAK_SECONDS sets the stay (default 600 s).
-import { toPill } from '../../e2e/mediaPage.ts';
+import { toFrontDoorTile } from '../../e2e/mediaPage.ts';
 import type { Figure } from '../figure.ts';
 import { pairedTv } from '../pairedTv.ts';
 
@@ -47,10 +47,7 @@ export const figure: Figure = {
       const page = await tv.context.newPage();
       await page.addInitScript({ content: WATCH });
       await page.goto(tv.client.url);
-      await page.locator('[data-section="scenes"]').waitFor({ timeout: 60_000 });
-      await toPill(page, 'Cameras');
-      await page.keyboard.press('Enter');
-      await page.locator(':focus', { hasText: 'Front door' }).waitFor({ timeout: 15_000 });
+      await toFrontDoorTile(page, 'Cameras');
       await page.keyboard.press('Enter');
       await page.locator('[data-viewer="camera"] [data-jpeg-view][data-shown]').waitFor({ timeout: 15_000 });
       await new Promise((done) => setTimeout(done, WARM_UP_MS));
