@@ -27,6 +27,7 @@ it('a camera tile opens the live viewer, whose picture changes; a dropped channe
   const tv = await homeTv();
   const { page } = tv;
   await toFrontDoorTile(page, 'Cameras');
+  await shot(page, 'cameras');
   await remote(page).press('select');
   await page.locator('[data-viewer="camera"]').waitFor(WAIT);
   expect(await shownFocus(page)).toContain('Back');
@@ -103,6 +104,7 @@ it('the intercom shows "Online" and the door picture; "Hear" plays the door whil
 
   await remote(page).press('select');
   await remote(page).focusOn('Front door');
+  await shot(page, 'intercoms');
   await remote(page).press('select');
   await page.locator('[data-viewer="intercom"]').waitFor(WAIT);
   await expect.poll(() => page.locator('[data-intercom-status]').innerText(), WAIT).toBe('Online');
@@ -117,6 +119,7 @@ it('the intercom shows "Online" and the door picture; "Hear" plays the door whil
     return all.length >= 50 ? all : undefined;
   }, 'a second of the door sound to be scheduled', 10_000);
   expect(Math.max(...starts.map((start) => start.peak))).toBeGreaterThan(0.05);
+  expect(starts[starts.length - 1].now - starts[0].now).toBeGreaterThan(0.5); // the graph's clock runs: the sound is heard
   // Back to back on the graph's clock after the first restart.
   const joins = starts.slice(5, 45).map((start, index) => start.when - (starts[index + 4].when + starts[index + 4].duration));
   expect(joins.filter((gap) => Math.abs(gap) < 1e-6).length).toBeGreaterThan(30);
