@@ -120,13 +120,13 @@ describe('the authenticated frame', () => {
   it.each([
     { route: { name: 'settings' as const }, title: 'Settings' },
     { route: { name: 'energy' as const }, title: 'Energy' },
-    { route: { name: 'intercoms' as const }, title: 'Intercom' },
+    { route: { name: 'intercoms' as const }, title: 'Intercom', text: 'There is no intercom in this home.' },
     { route: { name: 'camera' as const, id: 'c1', title: 'Driveway' }, title: 'Driveway' },
     { route: { name: 'lost' as never }, title: 'Settings' },
-  ])('shows the screen of route $route.name', async ({ route, title }) => {
+  ])('shows the screen of route $route.name', async ({ route, title, text }) => {
     const frame = showFrame();
     await frame.opened();
     act(() => frame.nav().reset(route));
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(await (text ? screen.findByText(text) : screen.findByRole('heading', { name: title }))).toBeTruthy();
   });
 });

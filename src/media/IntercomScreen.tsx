@@ -66,7 +66,7 @@ function DoorView({ id, title, hub = api, openSocket = openBinarySocket, audio }
         >
           <ArrowLeft size={34} color={C.text} aria-hidden />
         </Focusable>
-        <span style={{ flex: 1, minWidth: 0, color: C.text, fontSize: 48, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+        <h1 style={{ margin: 0, flex: 1, minWidth: 0, color: C.text, fontSize: 48, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
         <span style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 'none' }}>
           <span style={{ width: 14, height: 14, borderRadius: 7, background: isOnline ? C.ok : C.text3 }} />
           <span data-intercom-status="" style={{ color: isOnline ? C.ok : C.text2, fontSize: 26, fontWeight: 700 }}>
