@@ -84,6 +84,25 @@ it('a family member without the camera right sees "Not allowed." at the door', a
   expect(await page.locator('[data-picture-overlay]').innerText()).toBe('Not allowed.');
 });
 
+it('a door without a camera says so, and the panel\'s "offline" and "error" show in its header', async () => {
+  const tv = await homeTv();
+  const { page } = tv;
+  await toFrontDoorTile(page, 'Intercom');
+  await pressUntil(page, 'right', 'Garden gate', 3);
+  await remote(page).press('select');
+  const status = page.locator('[data-intercom-status]');
+  const overlay = page.locator('[data-picture-overlay]');
+  await expect.poll(() => status.innerText(), WAIT).toBe('Online');
+  expect(await overlay.innerText()).toBe('This door has no camera');
+  await tv.control.action('intercom/status', { intercomId: 'door-gate', status: 'offline' });
+  await expect.poll(() => status.innerText(), WAIT).toBe('The intercom is offline.');
+  expect(await overlay.innerText()).toBe('The intercom is offline.');
+  await tv.control.action('intercom/status', { intercomId: 'door-gate', status: 'error', message: 'Door station fault' });
+  await expect.poll(() => status.innerText(), WAIT).toBe('Door station fault');
+  await tv.control.action('intercom/status', { intercomId: 'door-gate', status: 'ready' });
+  await expect.poll(() => status.innerText(), WAIT).toBe('Online');
+});
+
 it('the intercom shows "Online" and the door picture; "Hear" plays the door while the music fades, and leaving ends both', async () => {
   const tv = await homeTv({}, async (opened) => {
     await watchAudio(opened.page);
