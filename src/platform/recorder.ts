@@ -40,8 +40,18 @@ export const askRecordPermission: AskRecordPermission = async () => {
   }
 };
 
+type WorkletNodeCtor = new (graph: BaseAudioContext, name: string, options: AudioWorkletNodeOptions) => AudioWorkletNode;
+export type WebRecorderDeps = {
+  devices?: MediaDevicesLike;
+  WorkletNode?: WorkletNodeCtor;
+  urls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+};
+
 /** getUserMedia into an audio worklet on the given graph; buffers are gathered to the asked length. */
-export function createWebRecorder(graph: AudioContext | undefined): Recorder {
+export function createWebRecorder(
+  graph: AudioContext | undefined,
+  { devices = mediaDevices(), WorkletNode = (globalThis as { AudioWorkletNode?: WorkletNodeCtor }).AudioWorkletNode, urls = URL }: WebRecorderDeps = {},
+): Recorder {
   let receiver: ((buffer: RecordedBuffer) => void) | undefined;
   let node: AudioWorkletNode | undefined;
   let silence: GainNode | undefined;
@@ -66,12 +76,12 @@ export function createWebRecorder(graph: AudioContext | undefined): Recorder {
 
   return {
     async register(receive, options) {
-      if (!graph || !graph.audioWorklet) return { status: 'error', message: 'This set cannot record sound.' };
+      if (!graph || !graph.audioWorklet || !WorkletNode) return { status: 'error', message: 'This set cannot record sound.' };
       try {
         bufferLength = options.bufferLength;
-        moduleUrl = URL.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
+        moduleUrl = urls.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
         await graph.audioWorklet.addModule(moduleUrl);
-        node = new AudioWorkletNode(graph, 'tavrin-mic-tap', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: options.channelCount, channelCountMode: 'explicit' });
+        node = new WorkletNode(graph, 'tavrin-mic-tap', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: options.channelCount, channelCountMode: 'explicit' });
         // The tap must be pulled by the graph to run; a silent stage keeps it on the path to the output.
         silence = graph.createGain();
         silence.gain.value = 0;
@@ -89,12 +99,11 @@ export function createWebRecorder(graph: AudioContext | undefined): Recorder {
       } catch (failure) {
         return { status: 'error', message: messageOf(failure) };
       } finally {
-        if (moduleUrl) URL.revokeObjectURL(moduleUrl);
+        if (moduleUrl) urls.revokeObjectURL(moduleUrl);
         moduleUrl = undefined;
       }
     },
     async start() {
-      const devices = mediaDevices();
       if (!graph || !node || !devices) return { status: 'error', message: 'The microphone could not start.' };
       try {
         stream = await devices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } });
