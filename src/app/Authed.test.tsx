@@ -120,13 +120,13 @@ describe('the authenticated frame', () => {
   it.each([
     { route: { name: 'settings' as const }, title: 'Settings' },
     { route: { name: 'energy' as const }, title: '7 days', role: 'button' }, // the energy screen has no heading: its range opens first
-    { route: { name: 'intercoms' as const }, title: 'Intercom' },
+    { route: { name: 'intercoms' as const }, title: 'Intercom', text: 'There is no intercom in this home.' },
     { route: { name: 'camera' as const, id: 'c1', title: 'Driveway' }, title: 'Driveway' },
     { route: { name: 'lost' as never }, title: 'Settings' },
-  ])('shows the screen of route $route.name', async ({ route, title, role = 'heading' }) => {
+  ])('shows the screen of route $route.name', async ({ route, title, role = 'heading', text }: { route: any; title: string; role?: string; text?: string }) => {
     const frame = showFrame();
     await frame.opened();
     act(() => frame.nav().reset(route));
-    expect(await screen.findByRole(role, { name: title })).toBeTruthy();
+    expect(await (text ? screen.findByText(text) : screen.findByRole(role as 'heading', { name: title }))).toBeTruthy();
   });
 });

@@ -1,0 +1,68 @@
+// The sign-in both media channels share: the first text frame {type:"auth", token, …} within
+// 10 s; a refused token closes with 4401, a user without viewCameras with 4403.
+import type { WebSocket } from 'ws';
+import type { Clock } from '../clock.ts';
+import { HubError } from '../errors.ts';
+import type { AuthCheck, User } from '../module.ts';
+
+export const TOKEN_REFUSED = 4401;
+export const NOT_ALLOWED = 4403;
+const AUTH_WAIT_MS = 10_000;
+/** A client this far behind gets no more pictures until it catches up. */
+export const BACKLOG_BYTES = 1_000_000;
+
+export type SignedIn = { user: User; frame: Record<string, unknown> };
+
+/** Calls onSignedIn once with the auth frame; every later text frame goes to onFrame. */
+export function acceptMediaSocket(
+  socket: WebSocket,
+  auth: AuthCheck,
+  clock: Clock,
+  handlers: { onSignedIn(signedIn: SignedIn): void; onFrame(frame: Record<string, unknown>): void; onClose(): void },
+): void {
+  let isSignedIn = false;
+  const cancelWait = clock.setTimeout(() => socket.close(TOKEN_REFUSED, 'no auth frame'), AUTH_WAIT_MS);
+  socket.on('close', () => {
+    cancelWait();
+    handlers.onClose();
+  });
+  socket.on('message', (raw, isBinary) => {
+    if (isBinary) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw.toString());
+    } catch {
+      return; // not JSON: ignored
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
+    const message = frame as Record<string, unknown>;
+    if (isSignedIn) {
+      handlers.onFrame(message);
+      return;
+    }
+    if (message.type !== 'auth') return;
+    let user: User;
+    try {
+      user = auth.verifyAccess(typeof message.token === 'string' ? message.token : undefined).user;
+    } catch (error) {
+      if (!(error instanceof HubError)) throw error;
+      socket.close(TOKEN_REFUSED, error.code);
+      return;
+    }
+    cancelWait();
+    if (user.viewCameras === false) {
+      socket.close(NOT_ALLOWED, 'FORBIDDEN');
+      return;
+    }
+    isSignedIn = true;
+    handlers.onSignedIn({ user, frame: message });
+  });
+}
+
+export function sendJson(socket: WebSocket, value: unknown): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(value));
+}
+
+export function sendBytes(socket: WebSocket, bytes: Uint8Array): void {
+  if (socket.readyState === socket.OPEN && socket.bufferedAmount < BACKLOG_BYTES) socket.send(bytes, { binary: true });
+}
