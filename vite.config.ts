@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => {
       outDir: isTv ? 'build/tv-app' : 'dist',
       target: 'es2020',
       sourcemap: false,
-      ...(isTv ? { modulePreload: false, rollupOptions: { checks: { emptyImportMeta: false }, output: { format: 'iife' as const, inlineDynamicImports: true } } } : {}),
+      ...(isTv ? { modulePreload: false, chunkSizeWarningLimit: 4096, rollupOptions: { checks: { emptyImportMeta: false }, output: { format: 'iife' as const } } } : {}),
     },
     server: { host: '127.0.0.1', port: 5173 },
   };
