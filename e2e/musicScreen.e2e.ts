@@ -82,7 +82,7 @@ it('chooses a room with the chips and plays a song there; the zone follows and t
   await toTab(page, 'Up next');
   await remote(page).press('select');
   await expect.poll(() => page.locator('[data-queue-position="0"]').getAttribute('data-current'), WAIT).toBe('true');
-  expect(await page.locator('[data-library-footer]').textContent()).toBe('24 songs');
+  expect(await page.locator('[data-library-footer]').textContent()).toBe('25 songs'); // the demo library's 25 tracks
 });
 
 it('searches, plays a playlist found there, and back closes a sheet before the screen, focus back on its row', async () => {
