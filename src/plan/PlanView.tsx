@@ -11,6 +11,7 @@ import { PlanDefs } from './PlanDefs';
 import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
 import { byLayer, fitPlan, fitTransform, focusTargets, type LiveRecord } from './planLayout';
 import { makeStyle, planPalette } from './planPalette';
+import { FocusArea } from '../ui/FocusArea';
 import { PlanTarget } from './PlanTarget';
 import type { PlanElement } from './planTypes';
 import { RoomLabel, RoomNode, ZoneNode } from './RoomNodes';
@@ -91,9 +92,11 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
             </PlanCtx.Provider>
           </svg>
           <div style={{ position: 'absolute', inset: 0 }}>
-            {targets.map((target) => (
-              <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} />
-            ))}
+            <FocusArea>
+              {targets.map((target) => (
+                <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} />
+              ))}
+            </FocusArea>
           </div>
         </>
       ) : null}

@@ -8,6 +8,7 @@ import type { RemoteKey } from '../platform/remoteKeys';
 import { Button } from './Button';
 import { Field } from './Field';
 import { Focusable } from './Focusable';
+import { FocusArea } from './FocusArea';
 import { FocusRow } from './FocusRow';
 import { Sheet } from './Sheet';
 
@@ -138,6 +139,25 @@ describe('focus', () => {
     await settle();
     await press('right');
     expect(focusedText()).toBe('r2');
+  });
+
+  it('reaches scattered elements of a free area sideways, and leaves the area in line only', async () => {
+    render(
+      <>
+        <FocusArea>
+          <Focusable style={at(0, 0, 40, 40)} preferred>m1</Focusable>
+          <Focusable style={at(200, 120, 40, 40)}>m2</Focusable>
+        </FocusArea>
+        <Focusable style={at(500, 300, 100, 60)}>below right</Focusable>
+      </>,
+    );
+    await settle();
+    await press('right');
+    expect(focusedText()).toBe('m2'); // not in m1's line, still the nearest that way
+    await press('right');
+    expect(focusedText()).toBe('m2'); // out of the area only in line, and nothing is
+    await press('down');
+    expect(focusedText()).toBe('below right');
   });
 
   it('moves the caret of a focused field first and leaves the field at its ends', async () => {

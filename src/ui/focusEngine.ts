@@ -19,6 +19,8 @@ export type FocusEntry = {
   readonly layer: FocusLayerState;
   node: HTMLElement | null;
   group: string | undefined;
+  /** The free area it sits in (`FocusArea`): every arrow goes first to the nearest of the area that way. */
+  area?: string;
   options: FocusOptions;
   /** Told when the engine gives or takes the focus. */
   setFocused: (focused: boolean) => void;
@@ -187,7 +189,12 @@ export class FocusEngine {
       return rect ? [{ entry, rect }] : [];
     });
     let target: FocusEntry | undefined;
-    if (current.group && (direction === 'left' || direction === 'right')) {
+    if (current.area) {
+      const inArea = candidates.filter((candidate) => candidate.entry.area === current.area);
+      const index = pickNext(direction, source, inArea.map((candidate) => candidate.rect), false);
+      if (index !== -1) target = inArea[index].entry;
+    }
+    if (!target && current.group && (direction === 'left' || direction === 'right')) {
       target = nearest(direction, source, candidates.filter((candidate) => candidate.entry.group === current.group));
     }
     target ??= nearest(direction, source, candidates);

@@ -108,4 +108,15 @@ describe('pickNext', () => {
     const footer = box(0, 700, 1640, 80);
     expect(pickNext('down', fourth, [footer, fifth])).toBe(1);
   });
+
+  it('among scattered markers goes sideways to the nearest one that way, in line or not', () => {
+    // Plan markers: small, rarely overlapping each other's line.
+    const boiler = box(100, 400, 40, 40);
+    const lampUpRight = box(400, 320, 40, 40);
+    const lampDownRight = box(600, 520, 40, 40);
+    const far = box(1400, 420, 40, 40);
+    expect(pickNext('right', boiler, [lampDownRight, lampUpRight, far])).toBe(2); // in line only: the far one
+    expect(pickNext('right', boiler, [lampDownRight, lampUpRight, far], false)).toBe(1);
+    expect(pickNext('right', far, [boiler, lampUpRight], false)).toBe(-1); // nothing that way
+  });
 });

@@ -84,14 +84,15 @@ function isBetter(direction: Direction, source: Rect, a: Rect, b: Rect | undefin
 /**
  * The index of the nearest candidate in the direction, or -1 when none lies that way. Sideways
  * moves stay in line: only a candidate overlapping the source's vertical extent counts, so Left
- * never lands on something far below.
+ * never lands on something far below. Among scattered elements (a floor plan's markers, `inLine`
+ * false) sideways goes to the nearest one that way, in line or not.
  */
-export function pickNext(direction: Direction, source: Rect, candidates: readonly Rect[]): number {
+export function pickNext(direction: Direction, source: Rect, candidates: readonly Rect[], inLine = true): number {
   let best = -1;
   for (let i = 0; i < candidates.length; i++) {
     const rect = candidates[i];
     if (!isToward(direction, source, rect)) continue;
-    if (isHorizontal(direction) && !inBeam(direction, source, rect)) continue;
+    if (inLine && isHorizontal(direction) && !inBeam(direction, source, rect)) continue;
     if (isBetter(direction, source, rect, best === -1 ? undefined : candidates[best])) best = i;
   }
   return best;
