@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Minus, Pause, Play, Plus, Repeat, Repeat1, Shuffle, SkipBack, SkipForward, Volume1, type LucideIcon } from 'lucide-react';
 import { Focusable } from '../ui/Focusable';
+import { FocusColumn } from '../ui/FocusColumn';
 import { FocusRow } from '../ui/FocusRow';
 import { IconButton } from '../ui/IconButton';
 import { C } from '../ui/theme';
@@ -41,21 +42,24 @@ export function Player({ rooms, room, track, player, onChoose }: PlayerProps) {
         overflow: 'hidden',
       }}
     >
-      <RoomChips rooms={rooms} shownId={room.roomId} onChoose={onChoose} />
-      <Cover track={track} size={320} radius={36} />
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-        <span data-player-title="" style={{ maxWidth: '100%', fontSize: 46, fontWeight: 800, color: C.text, ...ONE_LINE }}>
-          {track ? track.title : 'Nothing is playing'}
-        </span>
-        <span style={{ maxWidth: '100%', fontSize: 26, color: C.text2, ...ONE_LINE_KEEP }}>{track?.artist || ' '}</span>
-      </div>
-      <PlayerProgress zone={zone} track={track} />
-      {room.canControl === true ? (
-        <>
-          <ControlRow zone={zone} player={player} />
-          <VolumeRow zone={zone} player={player} />
-        </>
-      ) : null}
+      {/* Up and down stay in the player while it has something that way; left and right reach the library. */}
+      <FocusColumn>
+        <RoomChips rooms={rooms} shownId={room.roomId} onChoose={onChoose} />
+        <Cover track={track} size={320} radius={36} />
+        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+          <span data-player-title="" style={{ maxWidth: '100%', fontSize: 46, fontWeight: 800, color: C.text, ...ONE_LINE }}>
+            {track ? track.title : 'Nothing is playing'}
+          </span>
+          <span style={{ maxWidth: '100%', fontSize: 26, color: C.text2, ...ONE_LINE_KEEP }}>{track?.artist || ' '}</span>
+        </div>
+        <PlayerProgress zone={zone} track={track} />
+        {room.canControl === true ? (
+          <>
+            <ControlRow zone={zone} player={player} />
+            <VolumeRow zone={zone} player={player} />
+          </>
+        ) : null}
+      </FocusColumn>
     </div>
   );
 }

@@ -10,7 +10,7 @@ export function useFocusEntry<T extends HTMLElement>(
   options: FocusOptions,
   onFocusArrived?: () => void,
 ): { ref: RefObject<T | null>; focused: boolean; take: () => void } {
-  const { engine, layer, group } = useFocusScope();
+  const { engine, layer, group, column } = useFocusScope();
   const ref = useRef<T | null>(null);
   const [focused, setFocused] = useState(false);
   const latest = useRef({ options, onFocusArrived });
@@ -26,6 +26,7 @@ export function useFocusEntry<T extends HTMLElement>(
     const entry: FocusEntry = {
       layer,
       group,
+      column,
       node: ref.current,
       options: latest.current.options,
       setFocused: (next) => {
@@ -39,7 +40,7 @@ export function useFocusEntry<T extends HTMLElement>(
       entryRef.current = null;
       unregister();
     };
-  }, [engine, layer, group]);
+  }, [engine, layer, group, column]);
 
   const take = () => {
     const entry = entryRef.current;
