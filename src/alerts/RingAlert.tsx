@@ -58,7 +58,7 @@ export function RingAlert({ name, show, dismiss }: RingAlertProps) {
             >
               <BellBadge pulseKey={isOpen ? drawn : undefined} />
               <span style={{ color: C.text, fontSize: 68, fontWeight: 800, letterSpacing: -1.5, textAlign: 'center' }}>Someone is at the door</span>
-              <span style={{ color: C.primary, fontSize: 42, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+              <span data-ring-name="" style={{ color: C.primary, fontSize: 42, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
                 {drawn}
               </span>
               <div style={{ display: 'flex', gap: 26, marginTop: 34 }}>
