@@ -46,9 +46,12 @@ async function musicScreen(userId?: string): Promise<Tv> {
   return tv;
 }
 
-/** Up through the songs to the tab row, then along it. */
+const TAB_ROW = /tab-|Search|Pause all|^New/;
+
+/** Up through the songs to the tab row (from the player: up to the chips, in line with it), then along it. */
 async function toTab(page: Page, tab: 'Songs' | 'Playlists' | 'Up next') {
-  await pressUntil(page, 'up', /tab-|Search|Pause all|^New/, 16);
+  await pressUntil(page, 'up', new RegExp(`${TAB_ROW.source}|room-chip-`), 16);
+  if ((await shownFocus(page)).includes('room-chip-')) await pressUntil(page, 'right', TAB_ROW, 8);
   await pressUntil(page, 'left', /tab-Songs/, 6);
   await pressUntil(page, 'right', `tab-${tab}`, 3);
 }
@@ -83,6 +86,51 @@ it('chooses a room with the chips and plays a song there; the zone follows and t
   await remote(page).press('select');
   await expect.poll(() => page.locator('[data-queue-position="0"]').getAttribute('data-current'), WAIT).toBe('true');
   expect(await page.locator('[data-library-footer]').textContent()).toBe('25 songs'); // the demo library's 25 tracks
+});
+
+it('keeps up and down inside the player, and left and right cross between the player and the library', async () => {
+  const tv = await musicScreen();
+  const { page } = tv;
+  const inPlayer = () => page.evaluate(() => document.activeElement?.closest('[data-player]') !== null);
+  // Up from play-pause: the chips, never a song row beside the controls.
+  await remote(page).press('up');
+  await focusIs(page, 'room-chip-');
+  // Down the column: the chips, the control row, the volume row; each step stays in the player.
+  const downs: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    await remote(page).press('down');
+    await page.waitForTimeout(60);
+    expect(await inPlayer()).toBe(true);
+    downs.push(await shownFocus(page));
+  }
+  expect(downs[0]).toMatch(/^(Shuffle|Previous|Pause|Play|Next|Repeat)$/);
+  expect(downs[1]).toMatch(/^(Quieter|Louder)$/);
+  // Shuffle and repeat, at the row's ends, go up and down inside the player as well.
+  await remote(page).press('up');
+  await pressUntil(page, 'left', /^Shuffle$/, 4);
+  await remote(page).press('down');
+  await focusIs(page, /^Quieter$/);
+  await remote(page).press('up');
+  await focusIs(page, /^Shuffle$/);
+  await pressUntil(page, 'right', /^Repeat$/, 4);
+  await remote(page).press('down');
+  await focusIs(page, /^Louder$/);
+  await remote(page).press('up');
+  await focusIs(page, /^Repeat$/);
+  await remote(page).press('up');
+  await focusIs(page, 'room-chip-');
+  // Right from the end of the control row reaches the library, and Left comes back to the player.
+  await remote(page).press('down');
+  await pressUntil(page, 'right', /^Repeat$/, 4);
+  await remote(page).press('right');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-library-panel]') !== null), WAIT).toBe(true);
+  await remote(page).press('left');
+  await focusIs(page, /^Repeat$/);
+  // The chips are in line with the tab row, where "Pause all" is.
+  await remote(page).press('up');
+  await pressUntil(page, 'right', TAB_ROW, 8);
+  await pressUntil(page, 'right', 'Pause all', 6);
+  await pressUntil(page, 'left', 'room-chip-', 8);
 });
 
 it('searches, plays a playlist found there, and back closes a sheet before the screen, focus back on its row', async () => {

@@ -88,7 +88,9 @@ export const figure: Figure = {
           opens.push(await openMusic(page));
           if (run === OPEN_RUNS - 1) {
             await page.locator('[data-library-list] [data-song]').first().waitFor();
-            await pressUntil(page, 'ArrowUp', /^(Songs|Playlists|Up next|Search|Pause all)$/, 20);
+            // Up from play-pause stays in the player, at the room chips, in line with the tab row.
+            await page.keyboard.press('ArrowUp');
+            await pressUntil(page, 'ArrowRight', /^(Songs|Playlists|Up next|Search|Pause all)$/, 12);
             await page.keyboard.press('ArrowDown');
             const { frames, longTasks } = await heldDown(page);
             const reached = await page.evaluate(() => document.activeElement?.closest('[data-song]')?.getAttribute('data-song') ?? '');

@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pressRemote } from '../core/remoteInput';
 import { RingAlert } from './RingAlert';
 
-function showRing(name: string | undefined) {
+function showRing(name: unknown) {
   const calls: string[] = [];
   const props = { show: () => void calls.push('show'), dismiss: () => void calls.push('dismiss') };
   const view = render(<RingAlert name={name} {...props} />);
   const pulses = () => [...document.querySelectorAll('[data-ring-pulse]')].map((ring) => (ring as HTMLElement).getAnimations());
-  return { calls, pulses, rename: (next: string | undefined) => view.rerender(<RingAlert name={next} {...props} />) };
+  return { calls, pulses, rename: (next: unknown) => view.rerender(<RingAlert name={next} {...props} />) };
 }
 
 afterEach(() => {
@@ -50,5 +50,22 @@ describe('the ring overlay', () => {
     expect(one.playState).toBe('idle');
     ring.rename(undefined);
     expect(ring.pulses().flat()).toEqual([]); // fading out, the pulse has stopped
+  });
+
+  // A ring still rings when the hub names the door with something that is not text.
+  it.each([
+    { kind: 'an object', odd: { en: 'Front door' }, shown: '' },
+    { kind: 'a number', odd: 2, shown: '2' },
+  ])('shows a ring whose name is $kind, the name as text', ({ odd, shown }) => {
+    showRing(odd);
+    expect(screen.getByText('Someone is at the door')).toBeTruthy();
+    expect(document.querySelector('[data-ring-name]')!.textContent).toBe(shown);
+    expect(document.activeElement?.textContent).toBe('Show me');
+  });
+
+  it('draws nothing for a name that is null', () => {
+    const ring = showRing(null);
+    expect(screen.queryByText('Someone is at the door')).toBeNull();
+    expect(ring.pulses()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { BellRing } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { useBackClose } from '../core/nav/useBackClose';
 import { Button } from '../ui/Button';
 import { FocusLayer } from '../ui/FocusLayer';
@@ -15,15 +16,17 @@ import './alerts.css';
 export const RING_LAYER = 400;
 
 export type RingAlertProps = {
-  /** The intercom that rang; the overlay shows exactly while it is set. */
-  name: string | undefined;
+  /** The intercom that rang, as the hub sent it; the overlay shows exactly while it is set. */
+  name: unknown;
   show: () => void;
   dismiss: () => void;
 };
 
 /** Someone rang at a door: a modal overlay whose "Show me" opens the door's view. */
 export function RingAlert({ name, show, dismiss }: RingAlertProps) {
-  const { drawn, isOpen } = useFadeOut(typeof name === 'string' && name !== '' ? name : undefined);
+  // A ring whose name is not text still rings: the overlay shows, with whatever of the name is text.
+  const isSet = name !== undefined && name !== null && name !== '';
+  const { drawn, isOpen } = useFadeOut(isSet ? nameText(name) : undefined);
   useBackClose(isOpen, dismiss);
   useMarkRingShown(isOpen);
   if (drawn === undefined) return null;
@@ -55,7 +58,7 @@ export function RingAlert({ name, show, dismiss }: RingAlertProps) {
             >
               <BellBadge pulseKey={isOpen ? drawn : undefined} />
               <span style={{ color: C.text, fontSize: 68, fontWeight: 800, letterSpacing: -1.5, textAlign: 'center' }}>Someone is at the door</span>
-              <span style={{ color: C.primary, fontSize: 42, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+              <span data-ring-name="" style={{ color: C.primary, fontSize: 42, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
                 {drawn}
               </span>
               <div style={{ display: 'flex', gap: 26, marginTop: 34 }}>

@@ -245,4 +245,30 @@ describe('IdleScreen', () => {
     expect(tv.calls.map((call) => call.method)).toEqual(['PUT']);
     expect(document.querySelector('[data-idle]')).toBeNull();
   });
+
+  // A faulty hub can send a name that is not text: the music view and the scenes still draw.
+  it.each([
+    { kind: 'an object', odd: { en: 'Blue Water' }, title: 'Music', scene: '' },
+    { kind: 'a number', odd: 9, title: '9', scene: '9' },
+    { kind: 'null', odd: null, title: 'Music', scene: '' },
+  ])('draws a track title and a scene name that are $kind', async ({ odd, title, scene }) => {
+    const name = odd as unknown as string;
+    await showIdle({
+      music: state(room('kitchen', { name, zone: zone({ state: 'playing' }) })),
+      library: { tracks: [{ id: 't1', title: name, durationMs: 200_000 }], playlists: [] },
+    });
+    await press('left');
+    await wait(32_000);
+    expect(isUp()).toBe(true);
+    expect(document.querySelector('[data-idle-title]')!.textContent).toBe(title);
+    cleanup();
+    // Without music the clock shows, with the scenes.
+    await showIdle({ routines: [{ id: 's1', name }, { id: 's2', name: 'Movie night' }] });
+    await press('left');
+    await wait(62_000);
+    await act(async () => screen.getByLabelText('Scenes').click());
+    const rows = [...document.querySelectorAll('[data-idle-scenes] [role="button"]')].map((row) => row.textContent);
+    expect(rows).toEqual([scene, 'Movie night']);
+    expect(document.body.textContent).not.toMatch(/\[object Object\]/);
+  });
 });

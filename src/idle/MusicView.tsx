@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pause, Play, SkipBack, SkipForward, type LucideIcon } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import type { RoomMusic, Track } from '../music/musicTypes';
 import { progressOf } from '../music/position';
 import { usePosition } from '../music/usePosition';
@@ -39,7 +40,7 @@ export function MusicView({ room, track, pill, touch }: MusicViewProps) {
           overflow: 'hidden',
         }}
       >
-        {track?.title || 'Music'}
+        {nameText(track?.title) || 'Music'}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 46 }}>
         <RoundButton icon={SkipBack} label="Previous" onPress={press(player.prev)} />

@@ -1,4 +1,5 @@
 import { Play } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import type { Routine } from '../core/queries/useRoutines';
 import { FocusLayer } from '../ui/FocusLayer';
 import { Focusable } from '../ui/Focusable';
@@ -25,7 +26,7 @@ export function ScenesList({ routines, runningId, onRun }: { routines: Routine[]
                 preferred={index === 0}
                 onPress={() => onRun(String(routine.id))}
                 radius={26}
-                accessibilityLabel={routine.name}
+                accessibilityLabel={nameText(routine.name)}
                 style={{
                   padding: '22px 34px',
                   background: isRunning ? C.ok : 'rgba(34,46,61,0.95)',
@@ -36,7 +37,7 @@ export function ScenesList({ routines, runningId, onRun }: { routines: Routine[]
               >
                 <Play size={30} color={ink ?? C.primary} fill={ink ?? C.primary} aria-hidden />
                 <span data-running={isRunning || undefined} style={{ color: ink ?? '#FFFFFF', fontSize: 32, fontWeight: 700 }}>
-                  {routine.name}
+                  {nameText(routine.name)}
                 </span>
               </Focusable>
             );

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Check, ListMusic, Plus } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { api } from '../core/hub';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -58,7 +59,7 @@ export function AddToPlaylist({ song, onClose, onPlay }: AddToPlaylistProps) {
     <Sheet
       open={song !== undefined}
       onClose={onClose}
-      title={`Add “${song?.title ?? ''}” to…`}
+      title={`Add “${nameText(song?.title)}” to…`}
       footer={onPlay ? <Button small label="Play it" onPress={onPlay} /> : undefined}
     >
       {editable.map((playlist, index) => {
@@ -66,18 +67,18 @@ export function AddToPlaylist({ song, onClose, onPlay }: AddToPlaylistProps) {
         return (
           <PlaylistChoice
             key={playlist.id}
-            name={playlist.name}
+            name={nameText(playlist.name)}
             count={(playlist.trackIds ?? []).length}
             isIn={isIn}
             preferred={index === 0}
             onPress={async () => {
               if (!song) return;
               if (isIn) {
-                setMessage(`Already in ${playlist.name}`);
+                setMessage(`Already in ${nameText(playlist.name)}`);
                 return;
               }
               const saved = await actions.save(playlist.id, { trackIds: [...(playlist.trackIds ?? []), song.id] });
-              sayFor(song.id, saved ? `Added to ${playlist.name}` : FAILED);
+              sayFor(song.id, saved ? `Added to ${nameText(playlist.name)}` : FAILED);
             }}
           />
         );

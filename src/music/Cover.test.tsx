@@ -25,6 +25,7 @@ describe('Cover', () => {
     { name: 'no track', track: undefined, pass: 'p1' },
     { name: 'a track without a cover', track: { id: 't1', hasCover: false }, pass: 'p1' },
     { name: 'no pass yet', track: { id: 't1', hasCover: true }, pass: '' },
+    { name: 'an id that is not text', track: { id: { en: 't1' } as unknown as string, hasCover: true }, pass: 'p1' },
   ])('shows only the placeholder for $name', async ({ track, pass }) => {
     const root = await show({ track, size: 120 }, pass);
     expect(picture(root)).toBeNull();

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { Music } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { C } from '../ui/theme';
 import type { Track } from './musicTypes';
 import { useMusicUrls } from './useMusicUrls';
@@ -12,7 +13,9 @@ const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)
 export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProps) {
   const urls = useMusicUrls();
   const [failed, setFailed] = useState<string | undefined>();
-  const address = track?.hasCover === true && urls.ready ? urls.cover(track.id) : undefined;
+  // An id that is not text (a faulty hub) asks for no picture: the placeholder shows.
+  const id = nameText(track?.id);
+  const address = track?.hasCover === true && urls.ready && id !== '' ? urls.cover(id) : undefined;
   return (
     <div
       data-cover={address ? 'picture' : 'placeholder'}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ListMusic, Play } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
 import { C } from '../ui/theme';
 import { Highlight } from './Highlight';
@@ -18,7 +19,7 @@ export const ListRow = memo(function ListRow({ playlist, highlight = '', onOpen 
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontSize: 28, fontWeight: 700, color: C.text, ...ONE_LINE }}>
-            <Highlight text={playlist.name ?? ''} highlight={highlight} />
+            <Highlight text={nameText(playlist.name)} highlight={highlight} />
           </span>
           <span style={{ fontSize: 21, color: C.text2 }}>{`${(playlist.trackIds ?? []).length} songs`}</span>
         </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { api } from '../core/hub';
+import type { User } from '../core/api';
 import { NavProvider } from '../core/nav/NavProvider';
 import { dispatchBack } from '../core/nav/backChain';
 import type { Library, MusicState } from './musicTypes';
@@ -105,5 +106,51 @@ describe('MusicScreen', () => {
     await act(async () => void dispatchBack());
     expect(screen.queryByLabelText('Search songs and playlists')).toBeNull();
     expect(screen.getByTestId('tab-Playlists').querySelector('[data-selected]')).toBeTruthy(); // the tab stays chosen
+  });
+
+  // A faulty hub can send a name that is not text: the screen, its search and its sheets still draw.
+  it.each([
+    { kind: 'an object', odd: { en: 'Kitchen' }, shown: '' },
+    { kind: 'a number', odd: 42, shown: '42' },
+    { kind: 'null', odd: null, shown: '' },
+  ])('draws names that are $kind', async ({ odd, shown }) => {
+    const name = odd as unknown as string;
+    api.user = { id: 'u1', fullName: 'Admin', role: 'admin' } as User;
+    const library: Library = {
+      tracks: [{ id: 't1', title: name, artist: name, album: name, durationMs: 200_000 }, LIBRARY.tracks[1]],
+      playlists: [{ id: 'p1', name, trackIds: ['t1', 't2'], createdBy: 'u1' }],
+    };
+    await show(state(room('living', { name })), library);
+    const text = () => document.body.textContent ?? '';
+    const isSound = () => {
+      expect(screen.queryByText('This screen ran into a problem')).toBeNull();
+      expect(text()).not.toMatch(/\[object Object\]|null/);
+    };
+    expect(text()).toContain('3:20'); // the odd song's row, drawn
+    expect(screen.getByTestId('room-chip-living').textContent).toBe(shown);
+    expect(document.querySelector('[data-player-title]')!.textContent).toBe(shown);
+    isSound();
+
+    await act(async () => screen.getAllByLabelText('Add to a playlist')[0].click());
+    expect(screen.getByRole('dialog').textContent).toContain(`Add “${shown}” to…`);
+    expect(screen.getByLabelText('In the playlist')).toBeTruthy(); // the odd playlist, as a choice holding the song
+    isSound();
+    await act(async () => void dispatchBack());
+
+    await act(async () => screen.getByTestId('tab-Playlists').click());
+    await act(async () => document.querySelector('[data-playlist="p1"]')!.closest<HTMLElement>('[role="button"]')!.click());
+    expect(screen.getAllByRole('dialog').at(-1)!.textContent).toContain('Red Sky'); // the manager's lines
+    isSound();
+    await act(async () => void dispatchBack());
+
+    await press('Search');
+    const field = screen.getByLabelText('Search songs and playlists') as HTMLInputElement;
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, shown || 'red');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(text()).toMatch(/SONGS · 1/);
+    isSound();
+    api.user = undefined;
   });
 });

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Minus, Pause, Play, Plus, Repeat, Repeat1, Shuffle, SkipBack, SkipForward, Volume1, type LucideIcon } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
+import { FocusColumn } from '../ui/FocusColumn';
 import { FocusRow } from '../ui/FocusRow';
 import { IconButton } from '../ui/IconButton';
 import { C } from '../ui/theme';
@@ -41,21 +43,24 @@ export function Player({ rooms, room, track, player, onChoose }: PlayerProps) {
         overflow: 'hidden',
       }}
     >
-      <RoomChips rooms={rooms} shownId={room.roomId} onChoose={onChoose} />
-      <Cover track={track} size={320} radius={36} />
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-        <span data-player-title="" style={{ maxWidth: '100%', fontSize: 46, fontWeight: 800, color: C.text, ...ONE_LINE }}>
-          {track ? track.title : 'Nothing is playing'}
-        </span>
-        <span style={{ maxWidth: '100%', fontSize: 26, color: C.text2, ...ONE_LINE_KEEP }}>{track?.artist || ' '}</span>
-      </div>
-      <PlayerProgress zone={zone} track={track} />
-      {room.canControl === true ? (
-        <>
-          <ControlRow zone={zone} player={player} />
-          <VolumeRow zone={zone} player={player} />
-        </>
-      ) : null}
+      {/* Up and down stay in the player while it has something that way; left and right reach the library. */}
+      <FocusColumn>
+        <RoomChips rooms={rooms} shownId={room.roomId} onChoose={onChoose} />
+        <Cover track={track} size={320} radius={36} />
+        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+          <span data-player-title="" style={{ maxWidth: '100%', fontSize: 46, fontWeight: 800, color: C.text, ...ONE_LINE }}>
+            {track ? nameText(track.title) : 'Nothing is playing'}
+          </span>
+          <span style={{ maxWidth: '100%', fontSize: 26, color: C.text2, ...ONE_LINE_KEEP }}>{nameText(track?.artist) || ' '}</span>
+        </div>
+        <PlayerProgress zone={zone} track={track} />
+        {room.canControl === true ? (
+          <>
+            <ControlRow zone={zone} player={player} />
+            <VolumeRow zone={zone} player={player} />
+          </>
+        ) : null}
+      </FocusColumn>
     </div>
   );
 }
@@ -77,7 +82,7 @@ const RoomChips = memo(function RoomChips({ rooms, shownId, onChoose }: { rooms:
             style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '9px 20px', background: isShown ? C.primary : CHIP_BACKGROUND }}
           >
             {isPlaying ? <span data-chip-dot="" style={{ width: 10, height: 10, borderRadius: 5, flex: 'none', background: isShown ? C.onPrimary : C.ok }} /> : null}
-            <span style={{ color: ink, fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap' }}>{room.name}</span>
+            <span style={{ color: ink, fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap' }}>{nameText(room.name)}</span>
           </Focusable>
         );
       })}

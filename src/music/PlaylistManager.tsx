@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ArrowDown, ArrowUp, Check, ListMusic, Pencil, Plus, Trash2, X } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { api } from '../core/hub';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -35,12 +36,12 @@ export function PlaylistManager({ playlistId, onClose, onPlay }: PlaylistManager
   const tracks = useMemo(() => library?.tracks ?? [], [library]);
   const playlist = playlistId === undefined ? undefined : library?.playlists?.find((candidate) => candidate.id === playlistId);
   const [mode, setMode] = useState<Mode>('view');
-  const [renameText, setRenameText] = useState(playlist?.name ?? '');
+  const [renameText, setRenameText] = useState(nameText(playlist?.name));
   const [forId, setForId] = useState(playlistId);
   if (playlistId !== forId) {
     setForId(playlistId);
     setMode('view');
-    setRenameText(playlist?.name ?? '');
+    setRenameText(nameText(playlist?.name));
   }
 
   const isEditable = playlist !== undefined && canEditPlaylist(playlist, api.user);
@@ -94,7 +95,7 @@ export function PlaylistManager({ playlistId, onClose, onPlay }: PlaylistManager
     if ((await actions.remove(playlist.id)) && openId.current === playlist.id) onClose();
   };
 
-  const name = playlist?.name ?? '';
+  const name = nameText(playlist?.name);
   if (mode === 'add' && isEditable) {
     return (
       <Sheet open={playlist !== undefined} onClose={toView} title={`Songs in “${name}”`} wide>
@@ -181,7 +182,7 @@ function PlaylistLines({ present, byId, isEditable, onMove, onRemove }: { presen
 type PlaylistLineProps = { track: Track; position: number; isFirst: boolean; isLast: boolean; isEditable: boolean; onMove: (index: number, step: -1 | 1) => void; onRemove: (index: number) => void };
 
 const PlaylistLine = memo(function PlaylistLine({ track, position, isFirst, isLast, isEditable, onMove, onRemove }: PlaylistLineProps) {
-  const details = [track.artist, fmtTime(track.durationMs)].filter(Boolean).join(' · ');
+  const details = [nameText(track.artist), fmtTime(track.durationMs)].filter(Boolean).join(' · ');
   const look = { boxSizing: 'border-box', height: LINE_HEIGHT, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 18px', borderRadius: 20, background: C.surface2 } as const;
   if (!isEditable) {
     // Nothing to press on a line one may not edit, but the focus walks the lines so a long list scrolls.
@@ -211,7 +212,7 @@ function LineText({ track, position, details }: { track: Track; position: number
       <span style={{ width: 36, flex: 'none', textAlign: 'center', fontSize: 24, color: C.text3 }}>{position + 1}</span>
       <Cover track={track} size={56} radius={12} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 26, fontWeight: 700, color: C.text, ...ONE_LINE }}>{track.title}</span>
+        <span style={{ fontSize: 26, fontWeight: 700, color: C.text, ...ONE_LINE }}>{nameText(track.title)}</span>
         <span style={{ fontSize: 20, color: C.text2, ...ONE_LINE }}>{details}</span>
       </div>
     </>
@@ -236,8 +237,8 @@ const AddSongRow = memo(function AddSongRow({ track, isMarked, preferred, onTogg
     <SheetRow isMarked={isMarked} preferred={preferred} onPress={() => onToggle(track.id)} testId={`add-song-${track.id}`}>
       <Cover track={track} size={56} radius={12} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 26, fontWeight: 700, color: C.text, ...ONE_LINE }}>{track.title}</span>
-        <span style={{ fontSize: 20, color: C.text2, ...ONE_LINE_KEEP }}>{track.artist || ' '}</span>
+        <span style={{ fontSize: 26, fontWeight: 700, color: C.text, ...ONE_LINE }}>{nameText(track.title)}</span>
+        <span style={{ fontSize: 20, color: C.text2, ...ONE_LINE_KEEP }}>{nameText(track.artist) || ' '}</span>
       </div>
       {isMarked ? <Check size={30} color={C.ok} strokeWidth={3} aria-label="In the playlist" /> : <Plus size={30} color={C.primary} aria-hidden />}
     </SheetRow>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ListPlus } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { IconButton } from '../ui/IconButton';
@@ -37,10 +38,10 @@ export function SongLine({ track, isCurrent, highlight = '', hasMark = isCurrent
       <Cover track={track} size={70} radius={16} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 28, fontWeight: 700, color: isCurrent ? C.primary : C.text, ...ONE_LINE }}>
-          <Highlight text={track.title ?? ''} highlight={highlight} />
+          <Highlight text={nameText(track.title)} highlight={highlight} />
         </span>
         <span style={{ fontSize: 21, color: C.text2, ...ONE_LINE_KEEP }}>
-          {track.artist ? <Highlight text={track.artist} highlight={highlight} /> : ' '}
+          {nameText(track.artist) ? <Highlight text={nameText(track.artist)} highlight={highlight} /> : ' '}
         </span>
       </div>
       {hasMark ? <PlayingMark /> : null}

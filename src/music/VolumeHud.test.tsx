@@ -89,4 +89,16 @@ describe('VolumeHud', () => {
     view.unmount(); // the query's own refetch timer goes with its observer, the hide timer with the overlay
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    { kind: 'an object', odd: { en: 'Kitchen' }, shown: '' },
+    { kind: 'a number', odd: 7, shown: '7' },
+    { kind: 'null', odd: null, shown: '' },
+  ])('shows a room name that is $kind as text', async ({ odd, shown }) => {
+    const named = (volume: number) => state(room('living', { name: odd as unknown as string, zone: zone({ volume }) }));
+    await show(named(40));
+    await update(named(55));
+    expect(hud()!.querySelector('[data-hud-room]')!.textContent).toBe(shown);
+    expect(hud()!.querySelector('[data-hud-volume]')!.textContent).toBe('55');
+  });
 });

@@ -84,4 +84,15 @@ describe('ZoneControls', () => {
     await show(room('kitchen', { zone: zone({ state: 'playing' }) }));
     expect((document.querySelector('[data-zone="kitchen"]') as HTMLElement).style.background).toBe('rgba(20, 66, 98, 0.78)');
   });
+
+  it.each([
+    { kind: 'an object', odd: { en: 'Kitchen' }, shown: '' },
+    { kind: 'a number', odd: 3, shown: '3' },
+    { kind: 'null', odd: null, shown: '' },
+  ])('draws a room name that is $kind as text', async ({ odd, shown }) => {
+    await show(room('kitchen', { name: odd as unknown as string }), () => {});
+    expect(screen.getByText('Blue Water')).toBeTruthy();
+    expect(document.querySelector('[aria-label$=" music"]')!.getAttribute('aria-label')).toBe(`${shown} music`);
+    expect(document.body.textContent).not.toMatch(/\[object Object\]/);
+  });
 });

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { Minus, Pause, Play, Plus, SkipBack, SkipForward, Volume1, type LucideIcon } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { Cover } from './Cover';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
@@ -53,17 +54,17 @@ function TopPart({ room, track, open }: { room: RoomMusic; track: Track | undefi
     <div style={{ display: 'flex', alignItems: 'center', gap: 24, minWidth: 0 }}>
       <Cover track={track} size={120} radius={22} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span style={{ color: '#7FD6F7', fontSize: 20, fontWeight: 700, letterSpacing: 3, textTransform: 'uppercase', ...ONE_LINE }}>{room.name}</span>
+        <span style={{ color: '#7FD6F7', fontSize: 20, fontWeight: 700, letterSpacing: 3, textTransform: 'uppercase', ...ONE_LINE }}>{nameText(room.name)}</span>
         <span style={{ marginTop: 4, color: track ? C.text : C.text2, fontSize: 36, fontWeight: 800, ...ONE_LINE }}>
-          {track ? track.title : 'Nothing is playing'}
+          {track ? nameText(track.title) : 'Nothing is playing'}
         </span>
-        <span style={{ color: C.text2, fontSize: 22, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{track?.artist || ' '}</span>
+        <span style={{ color: C.text2, fontSize: 22, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameText(track?.artist) || ' '}</span>
       </div>
     </div>
   );
   if (!open) return <div style={{ border: '4px solid transparent', borderRadius: 22 }}>{inner}</div>;
   return (
-    <Focusable radius={22} scaleTo={1.01} onPress={open} accessibilityLabel={`${room.name} music`}>
+    <Focusable radius={22} scaleTo={1.01} onPress={open} accessibilityLabel={`${nameText(room.name)} music`}>
       {inner}
     </Focusable>
   );

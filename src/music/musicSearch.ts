@@ -1,3 +1,4 @@
+import { nameText } from '../core/nameText';
 import type { Library, Playlist, Track } from './musicTypes';
 
 /** The query as matched: no surrounding blanks, lower case. */
@@ -12,8 +13,8 @@ export function searchLibrary(library: Pick<Library, 'tracks' | 'playlists'> | u
   const tracks = library?.tracks ?? [];
   const playlists = library?.playlists ?? [];
   return {
-    songs: tracks.filter((track) => `${track.title ?? ''} ${track.artist ?? ''} ${track.album ?? ''}`.toLowerCase().includes(needle)),
-    lists: playlists.filter((playlist) => (playlist.name ?? '').toLowerCase().includes(needle)),
+    songs: tracks.filter((track) => `${nameText(track.title)} ${nameText(track.artist)} ${nameText(track.album)}`.toLowerCase().includes(needle)),
+    lists: playlists.filter((playlist) => nameText(playlist.name).toLowerCase().includes(needle)),
   };
 }
 

@@ -1,3 +1,4 @@
+import { nameText } from '../core/nameText';
 import type { MusicState } from './musicTypes';
 
 export type KnownVolumes = ReadonlyMap<string, number>;
@@ -15,7 +16,7 @@ export function volumeChange(known: KnownVolumes | undefined, state: MusicState 
   if (!known) return { known: next };
   const changed = rooms.find((room) => known.has(room.roomId) && known.get(room.roomId) !== room.zone?.volume);
   if (!changed) return { known: next };
-  return { known: next, shown: { name: changed.name, volume: changed.zone.volume } };
+  return { known: next, shown: { name: nameText(changed.name), volume: changed.zone.volume } };
 }
 
 export type VolumeIcon = 'VolumeX' | 'Volume1' | 'Volume2';

@@ -9,6 +9,7 @@ import { Button } from './Button';
 import { Field } from './Field';
 import { Focusable } from './Focusable';
 import { FocusArea } from './FocusArea';
+import { FocusColumn } from './FocusColumn';
 import { FocusRow } from './FocusRow';
 import { Sheet } from './Sheet';
 
@@ -158,6 +159,44 @@ describe('focus', () => {
     expect(focusedText()).toBe('m2'); // out of the area only in line, and nothing is
     await press('down');
     expect(focusedText()).toBe('below right');
+  });
+
+  it('keeps up and down inside a column until its ends, its rows keeping left and right', async () => {
+    render(
+      <>
+        <Focusable style={at(0, -200)}>header</Focusable>
+        <FocusColumn>
+          <Focusable style={at(0, 0)}>chip</Focusable>
+          <FocusRow>
+            <Focusable style={at(0, 300)}>shuffle</Focusable>
+            <Focusable style={at(120, 280, 100, 100)} preferred>play</Focusable>
+            <Focusable style={at(240, 300)}>repeat</Focusable>
+          </FocusRow>
+          <Focusable style={at(0, 420)}>volume</Focusable>
+        </FocusColumn>
+        {[0, 1, 2, 3, 4, 5, 6].map((i) => (
+          <Focusable key={i} style={at(400, i * 90, 600, 80)}>{`song${i}`}</Focusable>
+        ))}
+      </>,
+    );
+    await settle();
+    expect(focusedText()).toBe('play');
+    await press('up');
+    expect(focusedText()).toBe('chip'); // not the song row just above and beside it
+    await press('up');
+    expect(focusedText()).toBe('header'); // the column's top end
+    await press('down', 'down', 'down');
+    expect(focusedText()).toBe('volume');
+    await press('down');
+    expect(focusedText()).toBe('song5'); // the column's bottom end
+    await press('left');
+    expect(focusedText()).toBe('volume');
+    await press('up', 'right', 'right');
+    expect(focusedText()).toBe('repeat');
+    await press('right');
+    expect(focusedText()).toBe('song3'); // the row's end, in line
+    await press('left');
+    expect(focusedText()).toBe('repeat');
   });
 
   it('moves the caret of a focused field first and leaves the field at its ends', async () => {

@@ -1,6 +1,6 @@
 import { onRemote } from '../core/remoteInput';
 import type { RemoteEvent } from '../platform/remoteKeys';
-import { pickNext, type Direction, type Rect } from './focusGeometry';
+import { pickGrouped, pickNext, type Direction, type Rect } from './focusGeometry';
 import { scrollIntoViewWithMargin } from './scrollIntoView';
 
 /** What a focusable element tells the engine; read afresh at every use, so it may change each render. */
@@ -18,7 +18,10 @@ export type FocusOptions = {
 export type FocusEntry = {
   readonly layer: FocusLayerState;
   node: HTMLElement | null;
+  /** The row it sits in (`FocusRow`): left and right stay inside while they can. */
   group: string | undefined;
+  /** The column it sits in (`FocusColumn`): up and down stay inside while they can. */
+  column?: string;
   /** The free area it sits in (`FocusArea`): every arrow goes first to the nearest of the area that way. */
   area?: string;
   options: FocusOptions;
@@ -41,11 +44,6 @@ function rectOf(node: HTMLElement): Rect | undefined {
   const rect = node.getBoundingClientRect();
   if (rect.width === 0 && rect.height === 0) return undefined; // not laid out (hidden)
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-}
-
-function nearest(direction: Direction, source: Rect, candidates: { entry: FocusEntry; rect: Rect }[]): FocusEntry | undefined {
-  const index = pickNext(direction, source, candidates.map((candidate) => candidate.rect));
-  return index === -1 ? undefined : candidates[index].entry;
 }
 
 /** An element's identity across a remount: its test id, else its label, else its text. */
@@ -183,22 +181,21 @@ export class FocusEngine {
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
     const source = rectOf(current.node);
     if (!source) return false;
-    // Each box is read once per move, whether the row or the whole layer decides.
+    // Each box is read once per move, whether the row, the column or the whole layer decides.
     const candidates = [...layer.entries].flatMap((entry) => {
       const rect = entry !== current && this.canFocus(entry) && entry.node ? rectOf(entry.node) : undefined;
-      return rect ? [{ entry, rect }] : [];
+      return rect ? [{ entry, rect, row: entry.group, column: entry.column }] : [];
     });
-    let target: FocusEntry | undefined;
+    let index = -1;
     if (current.area) {
-      const inArea = candidates.filter((candidate) => candidate.entry.area === current.area);
-      const index = pickNext(direction, source, inArea.map((candidate) => candidate.rect), false);
-      if (index !== -1) target = inArea[index].entry;
+      // A free area: the nearest of its own elements that way, in line or not.
+      const inArea = candidates.flatMap((candidate, at) => (candidate.entry.area === current.area ? [at] : []));
+      const found = pickNext(direction, source, inArea.map((at) => candidates[at].rect), false);
+      if (found !== -1) index = inArea[found];
     }
-    if (!target && current.group && (direction === 'left' || direction === 'right')) {
-      target = nearest(direction, source, candidates.filter((candidate) => candidate.entry.group === current.group));
-    }
-    target ??= nearest(direction, source, candidates);
-    if (!target) return false;
+    if (index === -1) index = pickGrouped(direction, { rect: source, row: current.group, column: current.column }, candidates);
+    if (index === -1) return false;
+    const target = candidates[index].entry;
     layer.settled = true;
     this.setLayerFocus(layer, target);
     return true;

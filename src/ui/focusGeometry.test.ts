@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickNext, type Direction, type Rect } from './focusGeometry';
+import { pickGrouped, pickNext, type Direction, type GroupedRect, type Rect } from './focusGeometry';
 
 const box = (left: number, top: number, width = 100, height = 100): Rect => ({ left, top, right: left + width, bottom: top + height });
 
@@ -118,5 +118,73 @@ describe('pickNext', () => {
     expect(pickNext('right', boiler, [lampDownRight, lampUpRight, far])).toBe(2); // in line only: the far one
     expect(pickNext('right', boiler, [lampDownRight, lampUpRight, far], false)).toBe(1);
     expect(pickNext('right', far, [boiler, lampUpRight], false)).toBe(-1); // nothing that way
+  });
+});
+
+describe('pickGrouped', () => {
+  // The music screen: a header pill, the player column (chips, the control row, the volume row)
+  // and the library beside it (tab row, song rows with their add buttons).
+  const control = (name: string, left: number, size: number) => [name, { rect: box(left, 732 - size / 2, size, size), row: 'controls', column: 'player' }] as const;
+  const song = (i: number) => [`song${i}`, { rect: box(890, 200 + i * 96, 840, 88) }] as const;
+  const MUSIC: Record<string, GroupedRect> = Object.fromEntries([
+    ['musicPill', { rect: box(900, 30, 140, 50) }],
+    ['living', { rect: box(90, 120, 180, 48), column: 'player' }],
+    ['kitchen', { rect: box(280, 120, 150, 48), column: 'player' }],
+    ['patio', { rect: box(440, 120, 140, 48), column: 'player' }],
+    control('shuffle', 194, 64),
+    control('prev', 288, 76),
+    control('play', 394, 112),
+    control('next', 536, 76),
+    control('repeat', 642, 64),
+    ['quieter', { rect: box(90, 812, 52, 52), row: 'volume', column: 'player' }],
+    ['louder', { rect: box(758, 812, 52, 52), row: 'volume', column: 'player' }],
+    ['tabSongs', { rect: box(890, 118, 140, 56), row: 'tabs' }],
+    ['pauseAll', { rect: box(1680, 122, 160, 48), row: 'tabs' }],
+    ...[0, 1, 2, 3, 4, 5, 6, 7].map(song),
+  ]);
+  const ungrouped = (layout: Record<string, GroupedRect>) => Object.fromEntries(Object.entries(layout).map(([name, { rect }]) => [name, { rect }]));
+
+  const pick = (layout: Record<string, GroupedRect>, from: string, direction: Direction) => {
+    const names = Object.keys(layout).filter((name) => name !== from);
+    const index = pickGrouped(direction, layout[from], names.map((name) => layout[name]));
+    return index === -1 ? undefined : names[index];
+  };
+
+  it.each<{ from: string; direction: Direction; to: string | undefined }>([
+    // Up and down stay in the player.
+    { from: 'play', direction: 'up', to: 'patio' },
+    { from: 'shuffle', direction: 'up', to: 'living' },
+    { from: 'repeat', direction: 'up', to: 'patio' },
+    { from: 'kitchen', direction: 'down', to: 'play' },
+    { from: 'living', direction: 'down', to: 'shuffle' },
+    { from: 'shuffle', direction: 'down', to: 'quieter' },
+    { from: 'repeat', direction: 'down', to: 'louder' },
+    { from: 'play', direction: 'down', to: 'quieter' }, // an even tie goes to the first in reading order
+    { from: 'quieter', direction: 'up', to: 'shuffle' },
+    { from: 'louder', direction: 'up', to: 'repeat' },
+    // The column's ends: nothing of the player that way, so the move leaves it.
+    { from: 'living', direction: 'up', to: 'musicPill' },
+    { from: 'quieter', direction: 'down', to: 'song7' },
+    // Left and right keep to the rows, then cross in line between the player and the library.
+    { from: 'play', direction: 'left', to: 'prev' },
+    { from: 'play', direction: 'right', to: 'next' },
+    { from: 'repeat', direction: 'right', to: 'song5' },
+    { from: 'louder', direction: 'right', to: 'song6' },
+    { from: 'patio', direction: 'right', to: 'tabSongs' },
+    { from: 'tabSongs', direction: 'left', to: 'patio' },
+    { from: 'song5', direction: 'left', to: 'repeat' },
+    { from: 'song3', direction: 'left', to: undefined }, // only the cover is at its height: the focus stays
+    // The library has no column: up and down go by the boxes alone.
+    { from: 'song0', direction: 'up', to: 'tabSongs' },
+    { from: 'song1', direction: 'down', to: 'song2' },
+  ])('$from $direction → $to', ({ from, direction, to }) => {
+    expect(pick(MUSIC, from, direction)).toBe(to);
+  });
+
+  it.each<{ from: string; direction: Direction; to: string }>([
+    { from: 'play', direction: 'up', to: 'song4' },
+    { from: 'shuffle', direction: 'up', to: 'song4' },
+  ])('without the column, $from $direction would go to the library ($to)', ({ from, direction, to }) => {
+    expect(pick(ungrouped(MUSIC), from, direction)).toBe(to);
   });
 });

@@ -97,3 +97,24 @@ export function pickNext(direction: Direction, source: Rect, candidates: readonl
   }
   return best;
 }
+
+/** A candidate with the row and column it was placed in, if any. */
+export type GroupedRect = { rect: Rect; row?: string; column?: string };
+
+/**
+ * Rows hold left and right, columns hold up and down: a move stays inside the focused element's
+ * row or column while that has a candidate in the direction, and leaves it only when it has none.
+ */
+export function pickGrouped(direction: Direction, source: GroupedRect, candidates: readonly GroupedRect[]): number {
+  const horizontal = isHorizontal(direction);
+  const group = horizontal ? source.row : source.column;
+  if (group !== undefined) {
+    const inside: number[] = [];
+    for (let i = 0; i < candidates.length; i++) {
+      if ((horizontal ? candidates[i].row : candidates[i].column) === group) inside.push(i);
+    }
+    const index = pickNext(direction, source.rect, inside.map((i) => candidates[i].rect));
+    if (index !== -1) return inside[index];
+  }
+  return pickNext(direction, source.rect, candidates.map((candidate) => candidate.rect));
+}

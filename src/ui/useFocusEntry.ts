@@ -10,7 +10,7 @@ export function useFocusEntry<T extends HTMLElement>(
   options: FocusOptions,
   onFocusArrived?: () => void,
 ): { ref: RefObject<T | null>; focused: boolean; take: () => void } {
-  const { engine, layer, group, area } = useFocusScope();
+  const { engine, layer, group, column, area } = useFocusScope();
   const ref = useRef<T | null>(null);
   const [focused, setFocused] = useState(false);
   const latest = useRef({ options, onFocusArrived });
@@ -26,6 +26,7 @@ export function useFocusEntry<T extends HTMLElement>(
     const entry: FocusEntry = {
       layer,
       group,
+      column,
       area,
       node: ref.current,
       options: latest.current.options,
@@ -40,7 +41,7 @@ export function useFocusEntry<T extends HTMLElement>(
       entryRef.current = null;
       unregister();
     };
-  }, [engine, layer, group, area]);
+  }, [engine, layer, group, column, area]);
 
   const take = () => {
     const entry = entryRef.current;
