@@ -206,7 +206,7 @@ describe('Settings', () => {
 
   it.each([
     { name: 'an object', value: { text: 'Kitchen' }, line: '—', text: '' },
-    { name: 'a number', value: 42, line: '42', text: '42' },
+    { name: 'a number', value: 42, line: '—', text: '42' }, // the card's lines take text only
     { name: 'null', value: null, line: '—', text: '' },
   ])('shows names that are $name as text: the TV, the home and the music room in the sheet and once chosen', async ({ value, line: lineText, text }) => {
     await show({ names: { tv: value, house: value, room: value } });

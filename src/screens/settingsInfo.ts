@@ -1,4 +1,3 @@
-import { nameText } from '../core/nameText';
 import { segment, type HubCalls } from '../music/hubCalls';
 
 export const VERSION_TEXT = 'Tavrin TV 1.3';
@@ -10,7 +9,7 @@ export function addressText(base: string | undefined): string {
   return base.replace(/^https?:\/\//, '') || NO_VALUE;
 }
 
-export const valueOr = (value: unknown) => nameText(value) || NO_VALUE;
+export const valueOr = (value: unknown) => (typeof value === 'string' && value !== '' ? value : NO_VALUE);
 
 export type BackgroundBadge = 'on' | 'off' | undefined;
 
