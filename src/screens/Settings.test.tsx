@@ -44,7 +44,7 @@ function fakeHome(names: OddNames = {}) {
     state(
       ...['living', 'kitchen'].map((roomId) =>
         room(roomId, {
-          name: roomId === 'living' ? 'Living room' : 'room' in names ? names.room : 'Kitchen',
+          name: roomId === 'living' ? 'Living room' : 'room' in names ? (names.room as string) : 'Kitchen',
           speakers: speakers.filter((speaker) => speaker.roomId === roomId).map(({ id }) => ({ id, volume: 100 })),
           zone: zone({ state: 'paused' }),
         }),
