@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect } from 'react';
 import { GasAlert } from '../alerts/GasAlert';
 import { RingAlert } from '../alerts/RingAlert';
 import { background, type BackgroundBridge } from '../core/background/backgroundBridge';
+import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
 import { NotificationToasts } from '../alerts/NotificationToasts';
 import { useToasts } from '../core/notify/NotifyProvider';
@@ -55,7 +56,7 @@ export function Authed({ pairAgain, bridge = background, hub, openSocket, focusM
   const { go } = nav;
   const showRing = useCallback(() => {
     clear();
-    if (ring) go({ name: 'intercom', id: ring.intercomId, title: ring.name });
+    if (ring) go({ name: 'intercom', id: ring.intercomId, title: nameText(ring.name) });
   }, [clear, go, ring]);
 
   const { route, stack } = nav;

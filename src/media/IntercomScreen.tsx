@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, Volume2 } from 'lucide-react';
 import { api } from '../core/hub';
+import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
 import { setMusicDuck } from '../music/musicDuck';
 import { openBinarySocket, type OpenBinarySocket } from '../platform/binarySocket';
@@ -66,7 +67,7 @@ function DoorView({ id, title, hub = api, openSocket = openBinarySocket, audio }
         >
           <ArrowLeft size={34} color={C.text} aria-hidden />
         </Focusable>
-        <h1 style={{ margin: 0, flex: 1, minWidth: 0, color: C.text, fontSize: 48, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        <h1 style={{ margin: 0, flex: 1, minWidth: 0, color: C.text, fontSize: 48, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameText(title)}</h1>
         <span style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 'none' }}>
           <span style={{ width: 14, height: 14, borderRadius: 7, background: isOnline ? C.ok : C.text3 }} />
           <span data-intercom-status="" style={{ color: isOnline ? C.ok : C.text2, fontSize: 26, fontWeight: 700 }}>

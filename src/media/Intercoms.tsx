@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { DoorClosed } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
 import { useIntercoms } from '../core/queries/useIntercoms';
 import { FocusRow } from '../ui/FocusRow';
@@ -24,7 +25,7 @@ export function Intercoms() {
   useEffect(() => {
     if (count === handledCount.current) return;
     handledCount.current = count;
-    if (only) replace({ name: 'intercom', id: only.id, title: only.name });
+    if (only) replace({ name: 'intercom', id: only.id, title: nameText(only.name) });
   }, [count, only, replace]);
 
   return (

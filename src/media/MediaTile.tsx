@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
 import { C, TILE_W4 } from '../ui/theme';
 
-export type MediaTileProps = { id: string; name: string; icon: LucideIcon; nameSize: number; preferred: boolean; open(id: string, name: string): void };
+export type MediaTileProps = { id: string; name: unknown; icon: LucideIcon; nameSize: number; preferred: boolean; open(id: string, name: string): void };
 
 /** A camera or intercom: its icon above its name; select opens its viewer. */
-export const MediaTile = memo(function MediaTile({ id, name, icon: Icon, nameSize, preferred, open }: MediaTileProps) {
+export const MediaTile = memo(function MediaTile({ id, name: rawName, icon: Icon, nameSize, preferred, open }: MediaTileProps) {
+  const name = nameText(rawName);
   return (
     <Focusable
       preferred={preferred}

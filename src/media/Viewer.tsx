@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { ArrowLeft } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
 import { keepAwake as programKeepAwake, type KeepAwake } from '../platform/keepAwake';
 import { Button } from '../ui/Button';
@@ -32,7 +33,7 @@ export function Viewer({ kind, id, title, keepAwake = programKeepAwake }: Viewer
     <div data-viewer="camera" style={{ position: 'absolute', inset: 0, background: '#000', padding: 28, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 18 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 20, flex: 'none' }}>
         <Button small label="Back" icon={ArrowLeft} preferred onPress={() => nav.back()} />
-        <h1 style={{ margin: 0, flex: 1, minWidth: 0, color: C.text, fontSize: 34, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        <h1 style={{ margin: 0, flex: 1, minWidth: 0, color: C.text, fontSize: 34, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameText(title)}</h1>
         <span data-live-mark="" style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>
           <span style={{ width: 14, height: 14, borderRadius: 7, background: C.danger }} />
           <span style={{ color: C.text, fontSize: T.body, fontWeight: 700 }}>LIVE</span>

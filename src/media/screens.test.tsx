@@ -121,3 +121,47 @@ describe('the intercom screen', () => {
     removeListener();
   });
 });
+
+// A faulty hub can send anything where a name belongs: it shows as text, or as nothing.
+const oddNames = [
+  { name: 'an object', value: { first: 'Porch' }, text: '' },
+  { name: 'a number', value: 42, text: '42' },
+  { name: 'null', value: null, text: '' },
+];
+
+describe.each(oddNames)('a name that is $name', ({ value, text }) => {
+  const noFault = () => {
+    expect(document.body.textContent).not.toContain('[object Object]');
+    expect(document.body.textContent).not.toContain('ran into a problem');
+  };
+
+  it('shows on the camera tiles and opens the viewer with it as the title', async () => {
+    await show(<Cameras />, { cameras: [{ id: 'cam-a', name: value }, { id: 'cam-b', name: 'Yard' }] });
+    expect(document.activeElement?.textContent).toBe(text);
+    await press('select');
+    expect(routeShown()).toBe(`camera:cam-a:${text}:2`);
+    noFault();
+  });
+
+  it('shows on the intercom tiles', async () => {
+    await show(<Intercoms />, { intercoms: [{ id: 'door-1', name: value }, { id: 'door-2', name: 'Gate' }] });
+    expect(document.activeElement?.textContent).toBe(text);
+    noFault();
+  });
+
+  it('is the title of the only intercom\'s viewer', async () => {
+    await show(<Intercoms />, { intercoms: [{ id: 'door-1', name: value }] });
+    expect(routeShown()).toBe(`intercom:door-1:${text}:1`);
+  });
+
+  it.each(['camera', 'intercom'] as const)('heads the %s viewer as text', async (kind) => {
+    const { keepAwake } = createFakeKeepAwake();
+    const hub: ChannelHub = { token: async () => 'access-1', refresh: async () => {}, wsUrl: (path) => `ws://hub${path}` };
+    const { openSocket } = createFakeSockets();
+    const title = value as unknown as string; // a route's title from a ring is whatever the event held
+    if (kind === 'camera') await show(<Viewer kind="camera" id="cam-a" title={title} keepAwake={keepAwake} />);
+    else await show(<IntercomScreen id="door-1" title={title} hub={hub} openSocket={openSocket} audio={{ canStream: false, prepareAudio: async () => false, createPlayer: () => ({ play() {}, close() {} }) }} />);
+    expect(document.querySelector('h1')?.textContent).toBe(text);
+    noFault();
+  });
+});

@@ -149,3 +149,28 @@ describe('PlanView', () => {
     expect(camera.querySelector('g')!.getAttribute('transform')).toBe('rotate(-90)');
   });
 });
+
+// A faulty hub can send anything where a name belongs: tags, labels and captions show it as text.
+describe.each([
+  { name: 'an object', value: { text: 'Kitchen' }, text: '' },
+  { name: 'a number', value: 42, text: '42' },
+  { name: 'null', value: null, text: '' },
+])('a name that is $name', ({ value, text }) => {
+  it('draws the room and zone tags, the label and the marker captions as text', async () => {
+    const odd = value as unknown as string;
+    const elements = plan.map((element) =>
+      element.id === 'kitchen' || element.id === 'hall' ? { ...element, name: odd } : element.id === 'label' ? { ...element, text: odd } : element,
+    );
+    const list = rooms('off');
+    list[0].devices![0].name = odd;
+    const { container } = show(list, [{ id: 'c1', name: odd }], {}, elements);
+    await act(async () => {});
+    const tags = [...container.querySelectorAll('[data-layer="room-tags"] text, [data-layer="zone-tags"] text')].map((node) => node.textContent);
+    expect(tags).toEqual(text ? [text, text] : []);
+    for (const rect of container.querySelectorAll('[data-layer$="-tags"] rect')) expect(rect.getAttribute('width')).not.toBe('NaN');
+    const labels = [...container.querySelectorAll('[data-target]')].map((node) => node.getAttribute('aria-label'));
+    expect(labels).toEqual([text, text, 'Kitchen lights']);
+    expect((document.activeElement as HTMLElement).textContent).toBe(`${text}Live`);
+    expect(container.textContent).not.toContain('[object Object]');
+  });
+});

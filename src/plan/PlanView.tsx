@@ -1,3 +1,4 @@
+import { nameText } from '../core/nameText';
 import type { Camera } from '../core/queries/useCameras';
 import type { Device } from '../core/queries/useRooms';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -133,8 +134,8 @@ const StaticLayer = memo(function StaticLayer({ sorted, faces }: { sorted: PlanE
   const rugs = sorted.filter((element) => element.type === 'furniture' && element.kind === 'rug');
   const walls = sorted.filter((element) => element.type === 'wall');
   const furniture = sorted.filter((element) => element.type === 'furniture' && element.kind !== 'rug');
-  const roomTags = sorted.filter((element) => element.type === 'room' && element.name);
-  const zoneTags = sorted.filter((element) => element.type === 'zone' && element.name && zoneFaces.get(element.id));
+  const roomTags = sorted.filter((element) => element.type === 'room' && nameText(element.name));
+  const zoneTags = sorted.filter((element) => element.type === 'zone' && nameText(element.name) && zoneFaces.get(element.id));
   return (
     <>
       <g data-layer="rugs">{rugs.map((element) => <FurnitureNode key={element.id} element={element} />)}</g>

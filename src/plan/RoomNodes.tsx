@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { nameText } from '../core/nameText';
 import type { Face } from './faces';
 import { roomColor } from './geometry';
 import { usePlan } from './planContext';
@@ -36,7 +37,7 @@ export const ZoneNode = memo(function ZoneNode({ element, face, lit, alarm }: { 
 /** A room's or zone's name in a pill that stays upright however the plan is turned. */
 export const RoomLabel = memo(function RoomLabel({ element, at }: { element: PlanElement; at?: [number, number] }) {
   const { P, rot, dark } = usePlan();
-  const name = element.name ?? '';
+  const name = nameText(element.name);
   const isZone = element.type === 'zone';
   const width = Math.min(isZone ? 400 : (element.w ?? 0) - 20, name.length * 11.5 + 30);
   const left = isZone && at ? at[0] - width / 2 : (element.x ?? 0) + 14;

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { nameText } from '../core/nameText';
 import { usePlan } from './planContext';
 import { PLAN_FONT } from './planPalette';
 import type { PlanElement } from './planTypes';
@@ -25,7 +26,7 @@ export const LabelNode = memo(function LabelNode({ element }: { element: PlanEle
       fontWeight={700}
       transform={`rotate(${(element.rot ?? 0) - rot} ${x} ${y})`}
     >
-      {element.text}
+      {nameText(element.text)}
     </text>
   );
 });

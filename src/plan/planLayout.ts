@@ -1,5 +1,6 @@
 // Where a plan lands in its view, in which order its elements draw, and where the remote can stop.
 import { bounds, rot } from './geometry';
+import { nameText } from '../core/nameText';
 import type { Camera } from '../core/queries/useCameras';
 import type { Device, Sensor } from '../core/queries/useRooms';
 import { deviceStatusWord, markerScale } from './markerLooks';
@@ -85,7 +86,7 @@ export function focusTargets(elements: readonly PlanElement[], live: LiveRecord,
       cx: px * fit.k + fit.x,
       cy: py * fit.k + fit.y,
       radius: Math.max(34, 26 * markerScale(element.scale) * fit.k + 10),
-      name: (device ?? camera)?.name ?? '',
+      name: nameText((device ?? camera)?.name),
       status: device ? deviceStatusWord(device) : 'Live',
     });
   }

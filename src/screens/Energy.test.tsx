@@ -82,4 +82,28 @@ describe('Energy', () => {
     expect(screen.getByText('Nothing was used in this time.')).toBeTruthy();
     expect(document.querySelector('[data-gauge-arc]')).toBeNull();
   });
+
+  // A faulty hub: readings no home gives and names that are not text show no number and no "[object Object]".
+  it.each([
+    { name: 'far out of range', reading: -1e308, roomName: { first: 'Den' }, live: '' },
+    { name: 'text', reading: '12', roomName: 42, live: '' },
+    { name: 'an object', reading: { kwh: 3 }, roomName: null, live: '' },
+    { name: 'null', reading: null, roomName: ['Den'], live: '0.00' },
+  ])('a reading that is $name shows no number', async ({ reading, roomName, live }) => {
+    answers['/energy?range=7d'] = {
+      status: 200,
+      body: {
+        ...WEEK,
+        livePowerW: reading,
+        totals: { kwh: reading, cost: reading },
+        byBucket: [{ key: 'd0', start: new Date(2026, 10, 2).toISOString(), kwh: reading }, ...WEEK.byBucket.slice(1)],
+        byRoom: [{ roomId: 'odd', name: roomName, kwh: reading }, ...WEEK.byRoom.slice(1)],
+      },
+    };
+    await show();
+    const shown = document.querySelector('[data-screen="energy"]')!.textContent!;
+    for (const fault of ['NaN', 'Infinity', 'e+', '[object Object]', 'ran into a problem']) expect(shown).not.toContain(fault);
+    expect(document.querySelector('[data-live-kw]')!.textContent).toBe(live);
+    expect(document.querySelector('[data-room-energy="odd"]')!.textContent).toBe(`${typeof roomName === 'number' ? '42' : ''}${live ? '0' : ''} kWh`);
+  });
 });

@@ -57,12 +57,14 @@ function Route() {
   return <span data-testid="route">{JSON.stringify(route)}</span>;
 }
 
-async function show({ music = state(), speakerId }: { music?: MusicState; speakerId?: string } = {}) {
+type Sources = { rooms?: unknown; cameras?: unknown; intercoms?: unknown; library?: unknown };
+
+async function show({ music = state(), speakerId, sources = {} }: { music?: MusicState; speakerId?: string; sources?: Sources } = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity, refetchInterval: false } } });
-  client.setQueryData(['rooms'], ROOMS);
-  client.setQueryData(['cameras'], [{ id: 'cam-garden', name: 'Garden' }, { id: 'cam-kitchen', name: 'Kitchen door' }]);
-  client.setQueryData(['intercoms'], [{ id: 'door-kitchen', name: 'Kitchen gate' }]);
-  client.setQueryData(['music', 'library'], LIBRARY);
+  client.setQueryData(['rooms'], sources.rooms ?? ROOMS);
+  client.setQueryData(['cameras'], sources.cameras ?? [{ id: 'cam-garden', name: 'Garden' }, { id: 'cam-kitchen', name: 'Kitchen door' }]);
+  client.setQueryData(['intercoms'], sources.intercoms ?? [{ id: 'door-kitchen', name: 'Kitchen gate' }]);
+  client.setQueryData(['music', 'library'], sources.library ?? LIBRARY);
   client.setQueryData(['music', 'state'], music);
   client.setQueryData(['music', 'pass'], '');
   client.setQueryData(['overview'], {});
@@ -169,5 +171,47 @@ describe('SearchScreen', () => {
     await settle();
     expect(posts).toEqual([{ path: '/music/rooms/living/play', body: { playlistId: 'pl' } }]);
     expect(route()).toEqual({ name: 'music' });
+  });
+});
+
+// A faulty hub can send anything where a name belongs: results show it as text, or as nothing.
+describe.each([
+  { name: 'an object', value: { text: 'Hall' }, text: '' },
+  { name: 'a number', value: 42, text: '42' },
+  { name: 'null', value: null, text: '' },
+])('a name that is $name', ({ value, text }) => {
+  const noFault = () => expect(document.body.textContent).not.toContain('[object Object]');
+
+  it.each([
+    { field: 'title', query: 'sprinklers', track: { id: 't', title: value, artist: 'The Sprinklers' }, shown: [text, 'The Sprinklers'] },
+    { field: 'artist', query: 'disco', track: { id: 't', title: 'Kitchen Disco', artist: value }, shown: ['Kitchen Disco', text || ' '] },
+  ])('as a song\'s $field: the song is found by its other field and shown', async ({ query, track, shown }) => {
+    await show({ sources: { library: { tracks: [track], playlists: [] } } });
+    await type(query);
+    expect(groups()).toEqual(['Music 1']);
+    const lines = [...document.querySelectorAll('[data-group="Music"] [role="button"] span')].map((span) => span.textContent);
+    expect(lines).toEqual(shown);
+    noFault();
+  });
+
+  it('as a room\'s: its devices are found, with the room line as text', async () => {
+    await show({ sources: { rooms: [{ id: 'odd', name: value, devices: [{ id: 'h', name: 'Heater', type: 'heater', state: 'off', reachable: true }] }] } });
+    await type('heater');
+    expect(groups()).toEqual(['Devices 1']);
+    noFault();
+  });
+
+  it('of rooms, cameras, intercoms and playlists: found by its digits only when it is a number', async () => {
+    await show({
+      sources: {
+        rooms: [{ id: 'r', name: value, devices: [] }],
+        cameras: [{ id: 'c', name: value }],
+        intercoms: [{ id: 'i', name: value }],
+        library: { tracks: [], playlists: [{ id: 'p', name: value, trackIds: [] }] },
+      },
+    });
+    await type('42');
+    expect(groups()).toEqual(text ? ['Rooms 1', 'Cameras 1', 'Intercoms 1', 'Music 1'] : []);
+    noFault();
   });
 });

@@ -1,5 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { Camera, DoorClosed, ListMusic, Music2, Search, X, type LucideIcon } from 'lucide-react';
+import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
 import { useCameras } from '../core/queries/useCameras';
 import { useIntercoms } from '../core/queries/useIntercoms';
@@ -96,7 +97,7 @@ const Results = memo(function Results({ groups, query, play }: ResultsProps) {
       {groups.rooms.length > 0 ? (
         <Group title="Rooms" count={groups.rooms.length}>
           {groups.rooms.map((room) => (
-            <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={room.name} open={openRoom} />
+            <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={nameText(room.name)} open={openRoom} />
           ))}
         </Group>
       ) : null}
@@ -110,14 +111,14 @@ const Results = memo(function Results({ groups, query, play }: ResultsProps) {
       {groups.cams.length > 0 ? (
         <Group title="Cameras" count={groups.cams.length}>
           {groups.cams.map((camera) => (
-            <CameraCard key={camera.id} id={camera.id} name={camera.name} open={openCamera} />
+            <CameraCard key={camera.id} id={camera.id} name={nameText(camera.name)} open={openCamera} />
           ))}
         </Group>
       ) : null}
       {groups.doors.length > 0 ? (
         <Group title="Intercoms" count={groups.doors.length}>
           {groups.doors.map((door) => (
-            <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={door.name} open={openIntercom} />
+            <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={nameText(door.name)} open={openIntercom} />
           ))}
         </Group>
       ) : null}
@@ -225,11 +226,11 @@ const LINE = {
 
 const SongLine = memo(function SongLine({ track, play }: { track: Track; play: (choice: PlayChoice) => void }) {
   return (
-    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ trackIds: [track.id] })} accessibilityLabel={track.title} style={LINE}>
+    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ trackIds: [track.id] })} accessibilityLabel={nameText(track.title)} style={LINE}>
       <Cover track={track} size={70} radius={16} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{track.title}</span>
-        <span style={{ color: C.text2, fontSize: 21, ...ONE_LINE }}>{track.artist || ' '}</span>
+        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{nameText(track.title)}</span>
+        <span style={{ color: C.text2, fontSize: 21, ...ONE_LINE }}>{nameText(track.artist) || ' '}</span>
       </div>
       <Music2 size={28} color={C.text2} aria-hidden />
     </Focusable>
@@ -239,12 +240,12 @@ const SongLine = memo(function SongLine({ track, play }: { track: Track; play: (
 const PlaylistLine = memo(function PlaylistLine({ playlist, play }: { playlist: Playlist; play: (choice: PlayChoice) => void }) {
   const count = Array.isArray(playlist.trackIds) ? playlist.trackIds.length : 0;
   return (
-    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ playlistId: playlist.id })} accessibilityLabel={playlist.name} style={LINE}>
+    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ playlistId: playlist.id })} accessibilityLabel={nameText(playlist.name)} style={LINE}>
       <div style={{ width: 70, height: 70, flex: 'none', borderRadius: 16, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ListMusic size={34} color={C.primary} aria-hidden />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{playlist.name}</span>
+        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{nameText(playlist.name)}</span>
         <span style={{ color: C.text2, fontSize: 21 }}>{`${count} songs`}</span>
       </div>
     </Focusable>

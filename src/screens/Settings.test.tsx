@@ -32,16 +32,19 @@ async function settle() {
   for (let step = 0; step < 8; step++) await act(() => vi.advanceTimersByTimeAsync(20));
 }
 
+/** Names a faulty hub sends in place of the TV's, the house's and the kitchen's. */
+type OddNames = { tv?: unknown; house?: unknown; room?: unknown };
+
 /** A hub that keeps the TV's room and its speakers, as the demo hub does. */
-function fakeHome() {
-  const tv = { id: 'tv1', name: 'Den TV', musicRoomId: null as string | null };
+function fakeHome(names: OddNames = {}) {
+  const tv = { id: 'tv1', name: 'tv' in names ? names.tv : 'Den TV', musicRoomId: null as string | null };
   let speakers: { roomId: string; id: string }[] = [];
   let made = 0;
   const musicState = () =>
     state(
       ...['living', 'kitchen'].map((roomId) =>
         room(roomId, {
-          name: roomId === 'living' ? 'Living room' : 'Kitchen',
+          name: roomId === 'living' ? 'Living room' : 'room' in names ? (names.room as string) : 'Kitchen',
           speakers: speakers.filter((speaker) => speaker.roomId === roomId).map(({ id }) => ({ id, volume: 100 })),
           zone: zone({ state: 'paused' }),
         }),
@@ -67,15 +70,15 @@ function fakeHome() {
   return { ...fake, hub, tv };
 }
 
-type ShowOptions = { module?: TavrinBgModule; stored?: Record<string, string> };
+type ShowOptions = { module?: TavrinBgModule; stored?: Record<string, string>; names?: OddNames };
 
-async function show({ module, stored = {} }: ShowOptions = {}) {
-  const home = fakeHome();
+async function show({ module, stored = {}, names = {} }: ShowOptions = {}) {
+  const home = fakeHome(names);
   const { store, entries } = createMemoryTextStore({ 'tavrin.tv.speaker.handed': '1', ...stored });
   const app = createFakeForeground(true);
   const bridge = createBackgroundBridge({ module, store, inFront: () => true });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  client.setQueryData(['overview'], { house: { name: 'Marsh family home' } });
+  client.setQueryData(['overview'], { house: { name: 'house' in names ? names.house : 'Marsh family home' } });
   client.setQueryData(['house-photo'], null);
   const pairAgain = vi.fn();
   render(
@@ -199,5 +202,21 @@ describe('Settings', () => {
     await show({ module: { hasOverlayPermission: () => true }, stored: { [BACKGROUND_KEY]: 'off' } });
     expect(screen.getByRole('button', { name: 'Keep running: off' })).toBeTruthy();
     expect(document.querySelector('[data-badge="off"]')).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'an object', value: { text: 'Kitchen' }, line: '—', text: '' },
+    { name: 'a number', value: 42, line: '—', text: '42' }, // the card's lines take text only
+    { name: 'null', value: null, line: '—', text: '' },
+  ])('shows names that are $name as text: the TV, the home and the music room in the sheet and once chosen', async ({ value, line: lineText, text }) => {
+    await show({ names: { tv: value, house: value, room: value } });
+    expect(line('Name')).toBe(lineText);
+    expect(line('Home')).toBe(lineText);
+    await press('Choose a room');
+    expect(document.querySelector('[data-testid="music-room-kitchen"]')!.textContent).toBe(text);
+    fireEvent.click(document.querySelector('[data-testid="music-room-kitchen"]')!);
+    await settle();
+    expect(line('Plays the music of')).toBe(text);
+    expect(document.body.textContent).not.toContain('[object Object]');
   });
 });

@@ -4,6 +4,7 @@ import { Check, Layers, Music, QrCode, RefreshCw, Speaker, Tv, type LucideIcon }
 import type { Api } from '../core/api';
 import type { BackgroundBridge } from '../core/background/backgroundBridge';
 import { api } from '../core/hub';
+import { nameText } from '../core/nameText';
 import { useOverview } from '../core/queries/useOverview';
 import { TimerSet } from '../core/timerSet';
 import { musicStateQuery } from '../music/musicQueries';
@@ -166,7 +167,7 @@ function MusicCard({ tvId, hub }: { tvId: string | number | undefined; hub: Sett
 
   return (
     <Card icon={Music} title="Music">
-      <Line label="Plays the music of" value={tvRoom?.name ?? 'No room'} isLast />
+      <Line label="Plays the music of" value={tvRoom ? nameText(tvRoom.name) : 'No room'} isLast />
       <ButtonRow>
         <Button icon={Speaker} label={speakerId ? 'Change room' : 'Choose a room'} onPress={() => setSheetOpen(true)} />
       </ButtonRow>
@@ -185,12 +186,12 @@ function MusicCard({ tvId, hub }: { tvId: string | number | undefined; hub: Sett
               scaleTo={1.02}
               preferred={tvRoom ? isTvRoom : index === 0}
               onPress={() => choose(room.roomId)}
-              accessibilityLabel={room.name}
+              accessibilityLabel={nameText(room.name)}
               testId={`music-room-${room.roomId}`}
               style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 20, background: isTvRoom ? C.primarySoft : 'rgba(34,46,61,0.85)' }}
             >
               <Speaker size={30} color={C.primary} aria-hidden />
-              <span style={{ flex: 1, minWidth: 0, color: C.text, fontSize: 30, fontWeight: 700 }}>{room.name}</span>
+              <span style={{ flex: 1, minWidth: 0, color: C.text, fontSize: 30, fontWeight: 700 }}>{nameText(room.name)}</span>
               {isTvRoom ? <Check size={30} color={C.ok} strokeWidth={3} aria-hidden /> : null}
             </Focusable>
           );

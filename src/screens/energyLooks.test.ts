@@ -61,6 +61,27 @@ describe('energy and money', () => {
   });
 });
 
+describe('readings a home never gives', () => {
+  it.each([Number.NaN, Infinity, -Infinity, -1e308, 1e12, '12', { kwh: 1 }, true])('%s shows no number, and the gauge no arc', (value) => {
+    expect(formatKwh(value)).toBe('');
+    expect(formatKw(value)).toBe('');
+    expect(formatMoney(value, 'EUR', 'en-US')).toBe('');
+    expect(gaugeOf(value).arc).toBeUndefined();
+    expect(roomSharesOf([{ roomId: 'r', name: 'R', kwh: value as number }])[0].share).toBe(0);
+    const bar = barsOf([{ key: 'd', start: new Date(2026, 10, 1).toISOString(), kwh: value }], '7d').bars[0];
+    expect(bar.heightPx).toBe(3);
+    expect(formatKwh(bar.kwh)).toBe('');
+  });
+
+  it.each([
+    { name: { a: 1 }, text: '' },
+    { name: 7, text: '7' },
+    { name: null, text: '' },
+  ])('a room named $name shows as text', ({ name, text }) => {
+    expect(roomSharesOf([{ roomId: 'r', name: name as unknown as string, kwh: 1 }])[0].name).toBe(text);
+  });
+});
+
 const hours = (values: number[]) => values.map((kwh, hour) => ({ key: `h${hour}`, start: new Date(2026, 10, 2, hour).toISOString(), kwh }));
 const days = (values: number[]) => values.map((kwh, day) => ({ key: `d${day}`, start: new Date(2026, 10, 1 + day).toISOString(), kwh }));
 

@@ -1,3 +1,4 @@
+import { nameText } from '../core/nameText';
 import type { Energy, EnergyRange } from '../core/queries/useEnergy';
 
 export const ENERGY_RANGES: readonly { key: EnergyRange; label: string }[] = [
@@ -11,9 +12,19 @@ export const DEFAULT_CURRENCY = 'EUR';
 // Products like 2.1 × 10 land a hair under the half; twelve digits drop that noise first.
 const tidy = (value: number) => Number(value.toPrecision(12));
 
+/** Far beyond any home's kWh, watts or bill: a bigger reading is a faulty hub's. */
+export const ABSURD_AMOUNT = 1e9;
+
+/** The reading as a number to show: missing counts as 0; not a number, or absurd, as none. */
+export function shownAmount(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < ABSURD_AMOUNT ? value : undefined;
+}
+
 /** 100 kWh or more as a whole number; less to the nearest tenth, halves up, no trailing zero. */
-export function formatKwh(kwh: number | undefined): string {
-  const value = typeof kwh === 'number' && Number.isFinite(kwh) ? kwh : 0;
+export function formatKwh(kwh: unknown): string {
+  const value = shownAmount(kwh);
+  if (value === undefined) return '';
   if (Math.abs(value) >= 100) return String(Math.round(tidy(value)));
   return String(Math.round(tidy(value * 10)) / 10);
 }
@@ -24,8 +35,9 @@ export function currencyOf(energy: Pick<Energy, 'currency'> | undefined): string
 }
 
 /** The locale's currency layout; a code it cannot format gives "12.30 XYZ". */
-export function formatMoney(amount: number | undefined, currency: string, locale?: string): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+export function formatMoney(amount: unknown, currency: string, locale?: string): string {
+  const value = shownAmount(amount);
+  if (value === undefined) return '';
   try {
     return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(value);
   } catch {
@@ -33,8 +45,9 @@ export function formatMoney(amount: number | undefined, currency: string, locale
   }
 }
 
-export function formatKw(livePowerW: number | undefined): string {
-  const watts = typeof livePowerW === 'number' && Number.isFinite(livePowerW) ? livePowerW : 0;
+export function formatKw(livePowerW: unknown): string {
+  const watts = shownAmount(livePowerW);
+  if (watts === undefined) return '';
   return (watts / 1000).toFixed(2);
 }
 
@@ -43,8 +56,8 @@ export type Gauge = { scaleKw: number; fraction: number; end: { x: string; y: st
 export const GAUGE_TRACK = 'M 30 150 A 120 120 0 0 1 270 150';
 
 /** The half-circle's value arc: at least 3 kW full scale and 40 % headroom above the reading. */
-export function gaugeOf(livePowerW: number | undefined): Gauge {
-  const kw = (typeof livePowerW === 'number' && Number.isFinite(livePowerW) ? livePowerW : 0) / 1000;
+export function gaugeOf(livePowerW: unknown): Gauge {
+  const kw = (shownAmount(livePowerW) ?? 0) / 1000;
   const scaleKw = Math.max(3, Math.ceil(tidy(kw * 1.4)));
   const fraction = Math.min(1, kw / scaleKw);
   const theta = Math.PI * (1 - fraction);
@@ -53,12 +66,12 @@ export function gaugeOf(livePowerW: number | undefined): Gauge {
   return { scaleKw, fraction, end, arc };
 }
 
-export type Bar = { key: string; kwh: number; heightPx: number; label: string; isLast: boolean };
+export type Bar = { key: string; kwh: unknown; heightPx: number; label: string; isLast: boolean };
 export type Bars = { isDense: boolean; bars: Bar[] };
 
 type Bucket = { key?: unknown; start?: unknown; kwh?: unknown };
 
-const kwhOf = (bucket: Bucket) => (typeof bucket?.kwh === 'number' && Number.isFinite(bucket.kwh) ? bucket.kwh : 0);
+const kwhOf = (bucket: Bucket) => shownAmount(bucket?.kwh) ?? 0;
 
 /** Hour of the day for today, else the short weekday, or the day of the month when crowded. */
 function labelOf(start: unknown, range: EnergyRange, isDense: boolean, locale?: string): string {
@@ -81,7 +94,7 @@ export function barsOf(buckets: readonly Bucket[] | undefined, range: EnergyRang
     const isLabelled = !isDense || isLast || index % every === 0;
     return {
       key: typeof bucket?.key === 'string' ? bucket.key : String(index),
-      kwh: kwhOf(bucket),
+      kwh: bucket?.kwh,
       heightPx: Math.max(3, (kwhOf(bucket) / reference) * tall),
       label: isLabelled ? labelOf(bucket?.start, range, isDense, locale) : '',
       isLast,
@@ -90,18 +103,18 @@ export function barsOf(buckets: readonly Bucket[] | undefined, range: EnergyRang
   return { isDense, bars };
 }
 
-export type RoomShare = { roomId: string; name: string; kwh: number; share: number };
+export type RoomShare = { roomId: string; name: string; kwh: unknown; share: number };
 
 export const ROOMS_SHOWN = 5;
 
 export function roomSharesOf(byRoom: Energy['byRoom']): RoomShare[] {
   const first = (Array.isArray(byRoom) ? byRoom : []).slice(0, ROOMS_SHOWN);
-  const kwhs = first.map((entry) => (typeof entry?.kwh === 'number' && Number.isFinite(entry.kwh) ? entry.kwh : 0));
+  const kwhs = first.map((entry) => shownAmount(entry?.kwh) ?? 0);
   const reference = Math.max(0.01, ...kwhs);
   return first.map((entry, index) => ({
     roomId: String(entry?.roomId ?? ''),
-    name: typeof entry?.name === 'string' ? entry.name : '',
-    kwh: kwhs[index],
+    name: nameText(entry?.name),
+    kwh: entry?.kwh,
     share: Math.max(0, Math.min(1, kwhs[index] / reference)),
   }));
 }

@@ -69,6 +69,27 @@ describe('matching', () => {
   });
 });
 
+describe.each([
+  { name: 'an object', value: { name: 'Den' }, text: '' },
+  { name: 'a number', value: 42, text: '42' },
+  { name: 'null', value: null, text: '' },
+])('a name that is $name', ({ value, text }) => {
+  it('matches as its text, and a device in its room carries that text as the room name', () => {
+    const odd = (id: string) => ({ id, name: value as unknown as string });
+    const sources: SearchSources = {
+      rooms: [{ ...odd('r'), devices: [{ id: 'd', name: value as unknown as string, type: 'heater' }] }],
+      cameras: [odd('c')],
+      intercoms: [odd('i')],
+      library: { tracks: [{ id: 't', title: value as unknown as string, artist: value as unknown as string, album: 'Odd' }], playlists: [{ ...odd('p'), trackIds: [] }] },
+    };
+    const found = search('42', sources);
+    const each = text ? 1 : 0;
+    expect([found.rooms, found.devices, found.cams, found.doors, found.songs, found.lists].map((list) => list.length)).toEqual([each, each, each, each, each, each]);
+    expect(search('heater', sources).devices.map((device) => device.roomName)).toEqual([text]);
+    expect(search('odd', sources).songs).toHaveLength(1);
+  });
+});
+
 describe('limits', () => {
   const many = (count: number) => Array.from({ length: count }, (_, index) => index);
   it.each([

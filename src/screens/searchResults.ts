@@ -1,3 +1,4 @@
+import { nameText } from '../core/nameText';
 import type { Device, Room } from '../core/queries/useRooms';
 import type { Library, MusicState, Playlist, RoomMusic, Track } from '../music/musicTypes';
 
@@ -36,7 +37,7 @@ export type SearchSources = {
   library?: Partial<Library>;
 };
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+const lower = (value: unknown) => nameText(value).toLowerCase();
 const listOf = <T>(value: readonly T[] | undefined): readonly T[] => (Array.isArray(value) ? value : []);
 const byName = <T extends { name?: unknown }>(items: readonly T[] | undefined): Entry<T>[] =>
   listOf(items).map((item) => ({ item, text: lower(item?.name) }));
@@ -45,7 +46,7 @@ export function buildSearchIndex({ rooms, cameras, intercoms, library }: SearchS
   const devices: DeviceEntry[] = [];
   for (const room of listOf(rooms)) {
     for (const device of listOf(room?.devices)) {
-      devices.push({ item: { ...device, roomName: room.name }, name: lower(device?.name), type: lower(device?.type) });
+      devices.push({ item: { ...device, roomName: nameText(room.name) }, name: lower(device?.name), type: lower(device?.type) });
     }
   }
   return {
