@@ -112,7 +112,7 @@ it('the intercom shows "Online" and the door picture; "Hear" plays the door whil
   const phone = await phoneSession(tv.hub);
 
   // The TV plays the living room's music as its speaker.
-  const tvRecord = await until(async () => (await tv.control.state()).music?.tvs?.[0], 'the TV to ask /api/tv/me');
+  const tvRecord = await until(async () => (await tv.control.state()).music?.tvs?.[0], 'the TV to ask /api/tv/me', 40_000); // a first sync that fails is tried again 15 s later
   await tv.control.action('music/tv-room', { tvId: tvRecord.id, roomId: 'living' });
   await until(async () => (await phone.rooms()).find((room) => room.roomId === 'living')?.speakers.some((speaker) => speaker.kind === 'browser'), 'the TV speaker', 25_000);
   await toPill(page, 'Intercom'); // these keys are the gesture that lets the page play sound

@@ -12,7 +12,7 @@ it('becomes the speaker of the room the hub names, plays its zone in step, and s
   const phone = await phoneSession(tv.hub);
 
   // The TV asks who it is at its first sync; then the panel gives it a room.
-  const tvRecord = await until(async () => (await tv.control.state()).music?.tvs?.[0], 'the TV to ask /api/tv/me');
+  const tvRecord = await until(async () => (await tv.control.state()).music?.tvs?.[0], 'the TV to ask /api/tv/me', 40_000); // a first sync that fails is tried again 15 s later
   await tv.control.action('music/tv-room', { tvId: tvRecord.id, roomId: ROOM });
 
   const speakerId = await until(async () => {

@@ -26,7 +26,7 @@ it('moves to the new room while music plays; after a reload it holds one speaker
   const browserSpeakers = async () =>
     (await phone.rooms()).flatMap((room) => room.speakers.filter((speaker) => speaker.kind === 'browser').map((speaker) => ({ ...speaker, roomId: room.roomId })));
 
-  const tvRecord = await until(async () => (await tv.control.state()).music?.tvs?.[0], 'the TV to ask /api/tv/me');
+  const tvRecord = await until(async () => (await tv.control.state()).music?.tvs?.[0], 'the TV to ask /api/tv/me', 40_000); // a first sync that fails is tried again 15 s later
   await tv.control.action('music/tv-room', { tvId: tvRecord.id, roomId: FIRST_ROOM });
   const firstId = await until(async () => (await browserSpeakers()).find((speaker) => speaker.roomId === FIRST_ROOM)?.id, 'a speaker in the first room', 25_000);
   await remote(tv.page).press('down'); // the gesture a browser may want before it plays sound
