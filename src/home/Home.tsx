@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useOverview } from '../core/queries/useOverview';
 import { useRooms } from '../core/queries/useRooms';
 import { useRoutines } from '../core/queries/useRoutines';
@@ -27,7 +27,6 @@ export function Home() {
 }
 
 function HomeContent() {
-  const rooms = useRooms();
   const { data: overview } = useOverview();
   const { data: routines } = useRoutines();
   const { data: weather } = useWeather();
@@ -48,8 +47,18 @@ function HomeContent() {
         {weather ? <WeatherCard weather={weather} /> : null}
       </div>
       {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
-      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
-      <OnDevicesSection rooms={rooms.data} />
+      <HomeRooms />
     </div>
   );
 }
+
+/** The rooms and what is on: the only part a device's change redraws. */
+const HomeRooms = memo(function HomeRooms() {
+  const rooms = useRooms();
+  return (
+    <>
+      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
+      <OnDevicesSection rooms={rooms.data} />
+    </>
+  );
+});
