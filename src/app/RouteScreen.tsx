@@ -1,5 +1,7 @@
 // A failed load is tried again on the next visit or retry.
+import { useEffect } from 'react';
 import { lazyScreen as lazy } from './lazyScreen';
+import { preloadWhenIdle } from './preloadWhenIdle';
 import type { Route } from '../core/nav/routes';
 import { Home } from '../home/Home';
 
@@ -13,10 +15,15 @@ const Energy = lazy(() => import('../screens/Energy').then((module) => ({ defaul
 const SearchScreen = lazy(() => import('../screens/SearchScreen').then((module) => ({ default: module.SearchScreen })));
 const Settings = lazy(() => import('../screens/Settings').then((module) => ({ default: module.Settings })));
 
+// Fetched while the home sits idle, the rail's screens first, so a first visit draws at once.
+const PRELOADED = [MusicScreen, Cameras, Energy, Settings, Room, Intercoms, Viewer, SearchScreen];
+
 export type RouteScreenProps = { route: Route; pairAgain: () => void };
 
 /** The screen of the current route; any other name (in practice "settings") shows the settings. */
 export function RouteScreen({ route, pairAgain }: RouteScreenProps) {
+  const isHome = route.name === 'home';
+  useEffect(() => (isHome ? preloadWhenIdle(PRELOADED) : undefined), [isHome]);
   switch (route.name) {
     case 'home':
       return <Home />;

@@ -1,4 +1,4 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query';
 import type { ApiError } from './apiError';
 
 declare module '@tanstack/react-query' {
@@ -25,8 +25,17 @@ function runInBackground(): void {
   focusManager.setFocused(true);
 }
 
+/**
+ * Cache changes reach the screen in the task that made them: the library's default waits for a
+ * timer, which at a TV's speed costs most of a frame between select and the tile drawn.
+ */
+function notifyInSameTask(): void {
+  notifyManager.setScheduler((callback) => queueMicrotask(callback));
+}
+
 export function createQueryClient(): QueryClient {
   runInBackground();
+  notifyInSameTask();
   return new QueryClient({
     defaultOptions: {
       queries: {

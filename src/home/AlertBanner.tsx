@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import { Focusable } from '../ui/Focusable';
 import { C } from '../ui/theme';
 import type { BannerAlert } from './homeLists';
 
 /** The hub's most pressing alert; focusable so it can be read, select does nothing. */
-export function AlertBanner({ banner }: { banner: BannerAlert }) {
+export const AlertBanner = memo(function AlertBanner({ banner }: { banner: BannerAlert }) {
   const { alert, isGas } = banner;
   return (
     <Focusable
@@ -24,4 +25,4 @@ export function AlertBanner({ banner }: { banner: BannerAlert }) {
       <span style={{ flex: 1, color: C.text, fontSize: 28, fontWeight: 800 }}>{alert.message}</span>
     </Focusable>
   );
-}
+});

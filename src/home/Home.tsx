@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useOverview } from '../core/queries/useOverview';
 import { useRooms } from '../core/queries/useRooms';
 import { useRoutines } from '../core/queries/useRoutines';
@@ -28,7 +28,6 @@ export function Home() {
 }
 
 function HomeContent() {
-  const rooms = useRooms();
   const { data: overview } = useOverview();
   const { data: routines } = useRoutines();
   const { data: weather } = useWeather();
@@ -49,9 +48,21 @@ function HomeContent() {
         {weather ? <WeatherCard weather={weather} /> : null}
       </div>
       {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
-      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
-      <OnDevicesSection rooms={rooms.data} />
-      <PlanCard />
+      <HomeRooms />
+      <HomePlan />
     </div>
   );
 }
+
+/** The rooms and what is on: with the plan card, the only parts a device's change redraws. */
+const HomePlan = memo(PlanCard);
+
+const HomeRooms = memo(function HomeRooms() {
+  const rooms = useRooms();
+  return (
+    <>
+      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
+      <OnDevicesSection rooms={rooms.data} />
+    </>
+  );
+});

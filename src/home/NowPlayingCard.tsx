@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Pause, Play, SkipBack, SkipForward, Volume2 } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
 import { nameText } from '../core/nameText';
@@ -16,9 +16,9 @@ import type { NowPlaying } from './homeLists';
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** What plays in the chosen room, or an invitation to the music screen when nothing does. */
-export function NowPlayingCard({ playing }: { playing: NowPlaying | undefined }) {
+export const NowPlayingCard = memo(function NowPlayingCard({ playing }: { playing: NowPlaying | undefined }) {
   return playing ? <PlayingPanel playing={playing} /> : <ChooseMusic />;
-}
+});
 
 function ChooseMusic() {
   const nav = useNav();

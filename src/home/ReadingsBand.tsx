@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { memo, Fragment } from 'react';
 import { Droplets, Thermometer, Zap } from 'lucide-react';
 import type { Reading, ReadingKind } from './roomReadings';
 import { C } from '../ui/theme';
@@ -6,7 +6,7 @@ import { C } from '../ui/theme';
 const ICONS: Record<ReadingKind, typeof Zap> = { temperature: Thermometer, humidity: Droplets, power: Zap };
 
 /** Climate and power of a room in one rounded band; the caller leaves it out when empty. */
-export function ReadingsBand({ readings }: { readings: readonly Reading[] }) {
+export const ReadingsBand = memo(function ReadingsBand({ readings }: { readings: readonly Reading[] }) {
   return (
     <div
       data-section="readings"
@@ -42,4 +42,4 @@ export function ReadingsBand({ readings }: { readings: readonly Reading[] }) {
       })}
     </div>
   );
-}
+});

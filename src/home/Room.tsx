@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
 import { useRooms } from '../core/queries/useRooms';
@@ -41,28 +41,10 @@ function RoomContent({ id }: { id: string }) {
   if (!room) return <Muted>This room is not available.</Muted>;
 
   const name = nameText(room.name);
-  const Icon = roomIcon(room.icon, name);
   const devices = room.devices ?? [];
   return (
     <div data-screen="room" data-room={room.id} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 26 }}>
-        <Focusable
-          radius={999}
-          scaleTo={1.1}
-          preferred={devices.length === 0}
-          onPress={() => nav.back()}
-          accessibilityLabel="Back"
-          style={{ width: 68, height: 68, flex: 'none', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: C.surface3 }}
-        >
-          <ArrowLeft size={34} color={C.text} aria-hidden />
-        </Focusable>
-        <div style={{ width: 78, height: 78, flex: 'none', borderRadius: 22, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon size={42} strokeWidth={1.8} color={C.primary} aria-hidden />
-        </div>
-        <h1 style={{ margin: 0, minWidth: 0, color: C.text, fontSize: 70, fontWeight: 800, letterSpacing: -1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {name}
-        </h1>
-      </div>
+      <RoomHeader name={name} icon={room.icon} hasDevices={devices.length > 0} />
       {readings.length > 0 ? <ReadingsBand readings={readings} /> : null}
       {devices.length > 0 ? (
         <>
@@ -84,9 +66,37 @@ function RoomContent({ id }: { id: string }) {
       {readouts.length > 0 ? <SensorReadouts sensors={readouts} /> : null}
       {roomMusic ? (
         <div style={{ marginTop: 26 }}>
-          <ZoneControls room={roomMusic} open={openMusic} />
+          <RoomZoneControls room={roomMusic} open={openMusic} />
         </div>
       ) : null}
     </div>
   );
 }
+
+// A device's change redraws the room's tiles only, not its header or music.
+const RoomZoneControls = memo(ZoneControls);
+
+const RoomHeader = memo(function RoomHeader({ name, icon, hasDevices }: { name: string; icon: string | undefined; hasDevices: boolean }) {
+  const { back } = useNav();
+  const Icon = roomIcon(icon, name);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 26 }}>
+      <Focusable
+        radius={999}
+        scaleTo={1.1}
+        preferred={!hasDevices}
+        onPress={() => back()}
+        accessibilityLabel="Back"
+        style={{ width: 68, height: 68, flex: 'none', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: C.surface3 }}
+      >
+        <ArrowLeft size={34} color={C.text} aria-hidden />
+      </Focusable>
+      <div style={{ width: 78, height: 78, flex: 'none', borderRadius: 22, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon size={42} strokeWidth={1.8} color={C.primary} aria-hidden />
+      </div>
+      <h1 style={{ margin: 0, minWidth: 0, color: C.text, fontSize: 70, fontWeight: 800, letterSpacing: -1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </h1>
+    </div>
+  );
+});

@@ -9,7 +9,7 @@ import { SCENE_LIMIT } from './homeLists';
 import { useSceneRunner } from './useSceneRunner';
 
 /** The first scenes as pills, centred and wrapping; the one being run shows the ok colours. */
-export function ScenesRow({ routines }: { routines: readonly Routine[] }) {
+export const ScenesRow = memo(function ScenesRow({ routines }: { routines: readonly Routine[] }) {
   const { runningId, run } = useSceneRunner();
   return (
     <div data-section="scenes" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 18, marginTop: 30 }}>
@@ -20,7 +20,7 @@ export function ScenesRow({ routines }: { routines: readonly Routine[] }) {
       </FocusRow>
     </div>
   );
-}
+});
 
 /** A long scene name is cut on its one line instead of stretching its pill across the row. */
 const SCENE_PILL_MAX_W = 600;

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Search } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
 import { Focusable } from '../ui/Focusable';
 import { C } from '../ui/theme';
 
 /** Takes the first focus unless the now-playing controls do. */
-export function SearchBar({ preferred = false }: { preferred?: boolean }) {
+export const SearchBar = memo(function SearchBar({ preferred = false }: { preferred?: boolean }) {
   const nav = useNav();
   return (
     <Focusable
@@ -28,4 +29,4 @@ export function SearchBar({ preferred = false }: { preferred?: boolean }) {
       <span style={{ color: C.text3, fontSize: 28 }}>Search rooms, devices, cameras, music…</span>
     </Focusable>
   );
-}
+});

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import type { Sensor } from '../core/queries/useRooms';
 import { nameText } from '../core/nameText';
 import { C } from '../ui/theme';
 import { sensorReading } from './roomReadings';
 
 /** The room's other sensors as small pills; not focusable. */
-export function SensorReadouts({ sensors }: { sensors: readonly Sensor[] }) {
+export const SensorReadouts = memo(function SensorReadouts({ sensors }: { sensors: readonly Sensor[] }) {
   return (
     <div data-section="sensors" style={{ display: 'flex', flexWrap: 'wrap', gap: 16, marginTop: 26 }}>
       {sensors.map((sensor) => (
@@ -27,4 +28,4 @@ export function SensorReadouts({ sensors }: { sensors: readonly Sensor[] }) {
       ))}
     </div>
   );
-}
+});

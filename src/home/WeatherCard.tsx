@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Cloud, CloudDrizzle, CloudFog, CloudLightning, CloudMoon, CloudRain, CloudSnow, CloudSun, Moon, Sun, type LucideIcon } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import type { Weather } from '../core/queries/useWeather';
@@ -19,7 +20,7 @@ const WEATHER_ICONS: Record<WeatherIconName, LucideIcon> = {
 };
 
 /** The weather at the house; not focusable. */
-export function WeatherCard({ weather }: { weather: Weather }) {
+export const WeatherCard = memo(function WeatherCard({ weather }: { weather: Weather }) {
   const Icon = WEATHER_ICONS[weatherIcon(weather.code, weather.isDay)] ?? Cloud;
   // A missing or absurd reading shows no number; the card keeps its look.
   const temperature = isShownTemperature(weather.temp) ? `${weather.temp}°` : '';
@@ -49,7 +50,7 @@ export function WeatherCard({ weather }: { weather: Weather }) {
       </div>
     </div>
   );
-}
+});
 
 /** 124 for a short reading like "13°"; a longer one ("13.4°", "-12.5°") shrinks to stay inside the card. */
 function temperatureSize(text: string): number {

@@ -1,6 +1,20 @@
 import { FOCUS_SPRING, springAt, springKeyframes } from './spring';
 
 type Motion = { from: number; to: number; velocity: number; startMs: number };
+type Frames = { keyframes: Keyframe[]; durationMs: number };
+
+// A move from rest is the same every time (1 → 1.05, 1.05 → 1): its keyframes are built once.
+const FROM_REST = new Map<string, Frames>();
+
+function framesFor(from: number, to: number, velocity: number): Frames {
+  const key = velocity === 0 ? `${from}>${to}` : undefined;
+  const known = key === undefined ? undefined : FROM_REST.get(key);
+  if (known) return known;
+  const { values, durationMs } = springKeyframes(from, to, velocity);
+  const frames = { keyframes: values.map((scale) => ({ transform: `scale(${scale})` })), durationMs };
+  if (key !== undefined && FROM_REST.size < 64) FROM_REST.set(key, frames);
+  return frames;
+}
 
 /**
  * Drives an element's drawn scale with the focus spring, as a transform animation the browser
@@ -19,17 +33,14 @@ export class ScaleSpring {
     if (value === target && velocity === 0 && !this.motion) return;
     this.animation?.cancel();
     this.motion = { from: value, to: target, velocity, startMs: at };
-    const { values, durationMs } = springKeyframes(value, target, velocity);
+    const { keyframes, durationMs } = framesFor(value, target, velocity);
     node.style.transform = `scale(${target})`;
     if (typeof node.animate !== 'function') {
       this.settle(target);
       return;
     }
     try {
-      this.animation = node.animate(
-        values.map((scale) => ({ transform: `scale(${scale})` })),
-        { duration: durationMs, easing: 'linear' },
-      );
+      this.animation = node.animate(keyframes, { duration: durationMs, easing: 'linear' });
       this.animation.onfinish = () => this.settle(target);
       // A newer target cancels this one, which rejects its promise; nothing waits on it.
       this.animation.finished?.catch(() => {});
