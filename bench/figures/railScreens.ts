@@ -16,8 +16,8 @@ const TARGET_MS = 300;
  */
 const SCREENS = [
   { label: 'Music', ready: '[data-screen="music"] [data-library-list] [data-song]' },
-  { label: 'Cameras', ready: '[data-screen="cameras"]' },
-  { label: 'Energy', ready: '[data-screen="energy"]' },
+  { label: 'Cameras', ready: '[data-camera-tiles] [role="button"]' },
+  { label: 'Energy', ready: '[data-screen="energy"] [data-chart] [data-bar]' },
   { label: 'Settings', ready: '[data-screen="settings"]' },
 ] as const;
 
@@ -26,9 +26,7 @@ const WATCH_SCRIPT = `(({ ready, label }) => {
   const isDrawn = () => {
     const shell = document.querySelector('[data-shell]');
     if (!shell || shell.querySelector('[role="status"]')) return false;
-    if (document.querySelector(ready)) return true;
-    // A stand-in: the screen's title heading and nothing else to load.
-    return !document.querySelector('[data-screen]') && [...shell.querySelectorAll('h1')].some((node) => node.textContent === label);
+    return document.querySelector(ready) !== null;
   };
   window.__railPainted = new Promise((resolve, reject) => {
     let pressedAt = 0;
