@@ -1,11 +1,12 @@
 // A long stay in the camera viewer with the hub sending 10 pictures a second: pictures shown per
 // second, the JS heap (after a collection) and the live object URLs at the start and the end,
-// which should be flat, and long tasks. BENCH_SOAK_SECONDS sets the stay (default 600 s).
+// which should be flat, and long tasks. BENCH_SOAK_MINUTES sets the stay (default 60, as the home's
+// memory run).
 import { toFrontDoorTile } from '../../e2e/mediaPage.ts';
 import type { Figure } from '../figure.ts';
 import { pairedTv } from '../pairedTv.ts';
 
-const SOAK_S = Number(process.env.BENCH_SOAK_SECONDS ?? 600);
+const SOAK_S = Number(process.env.BENCH_SOAK_MINUTES ?? 60) * 60;
 const WARM_UP_MS = 5_000;
 
 // Counts live object URLs, shown pictures (each swap of the shown layer) and long tasks.
