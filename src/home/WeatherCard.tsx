@@ -1,27 +1,14 @@
 import { memo } from 'react';
-import { Cloud, CloudDrizzle, CloudFog, CloudLightning, CloudMoon, CloudRain, CloudSnow, CloudSun, Moon, Sun, type LucideIcon } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import type { Weather } from '../core/queries/useWeather';
-import { weatherIcon, type WeatherIconName } from '../idle/weatherLooks';
+import { weatherIconOf } from '../idle/weatherIcons';
+import { weatherIcon } from '../idle/weatherLooks';
 import { C } from '../ui/theme';
 import { isShownTemperature } from './formats';
 
-const WEATHER_ICONS: Record<WeatherIconName, LucideIcon> = {
-  Sun,
-  Moon,
-  CloudSun,
-  CloudMoon,
-  Cloud,
-  CloudFog,
-  CloudDrizzle,
-  CloudRain,
-  CloudSnow,
-  CloudLightning,
-};
-
 /** The weather at the house; not focusable. */
 export const WeatherCard = memo(function WeatherCard({ weather }: { weather: Weather }) {
-  const Icon = WEATHER_ICONS[weatherIcon(weather.code, weather.isDay)] ?? Cloud;
+  const Icon = weatherIconOf(weatherIcon(weather.code, weather.isDay));
   // A missing or absurd reading shows no number; the card keeps its look.
   const temperature = isShownTemperature(weather.temp) ? `${weather.temp}°` : '';
   return (
