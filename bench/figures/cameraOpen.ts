@@ -52,7 +52,7 @@ export const figure: Figure = {
       const note = `${OPENS} opens of the first camera, unthrottled; target ≤ ${TARGET_MS} ms`;
       return [
         { figure: 'camera select → first picture, median', value: Math.round(median(times)), unit: 'ms', note },
-        { figure: 'camera select → first picture, p95', value: Math.round(percentile(times, 0.95)), unit: 'ms', note },
+        { figure: 'camera select → first picture, p95', value: Math.round(percentile(times, 0.95)), unit: 'ms', target: 1_000, note },
       ];
     } finally {
       await tv.stop();

@@ -76,11 +76,11 @@ async function measureSky(page: Page, name: string): Promise<FigureRow[]> {
   const styles = (after.RecalcStyleCount - before.RecalcStyleCount) / seconds;
   const note = `${seconds} s, CPU ${CPU_SLOWDOWN}× slower`;
   return [
-    { figure: `${name}: late frames per second`, value: (late / seconds).toFixed(2), unit: '/s', note: `${note}, ${frames.length} frames; target 0 (under 1)` },
+    { figure: `${name}: late frames per second`, value: (late / seconds).toFixed(2), unit: '/s', target: 0, note: `${note}, ${frames.length} frames; the platform's bar is under 1` },
     { figure: `${name}: frames animated on the main thread`, value: onMainThread, note: `${note}; 0 means every loop ran on the compositor` },
-    { figure: `${name}: main thread busy`, value: (busy * 100).toFixed(1), unit: '%', note: `${note}; target ≤ 5 %` },
-    { figure: `${name}: layouts per second`, value: layouts.toFixed(2), unit: '/s', note: `${note}; after the first second; target 0` },
-    { figure: `${name}: style recalculations per second`, value: styles.toFixed(2), unit: '/s', note: `${note}; after the first second; target 0` },
+    { figure: `${name}: main thread busy`, value: (busy * 100).toFixed(1), unit: '%', target: 5, note },
+    { figure: `${name}: layouts per second`, value: layouts.toFixed(2), unit: '/s', target: 0, note: `${note}; after the first second` },
+    { figure: `${name}: style recalculations per second`, value: styles.toFixed(2), unit: '/s', target: 0, note: `${note}; after the first second` },
   ];
 }
 

@@ -53,7 +53,8 @@ export const figure: Figure = {
         rows.push({
           figure: `intercom underruns per minute, ${rate}×`,
           value: Number((underruns(run) / minutes).toFixed(2)),
-          note: `${run.length} payloads in ${RUN_S} s sent ±${JITTER_MS} ms off time, CPU throttled ${rate}×; target 0`,
+          target: 0,
+          note: `${run.length} payloads in ${RUN_S} s sent ±${JITTER_MS} ms off time, CPU throttled ${rate}×`,
         });
       }
       await session.detach();

@@ -96,12 +96,13 @@ export const figure: Figure = {
             const reached = await page.evaluate(() => document.activeElement?.closest('[data-song]')?.getAttribute('data-song') ?? '');
             const note = `${frames.length} frames holding down ${HELD_ROWS} repeats over 500 songs (reached ${reached}), CPU ${rate}×`;
             rows.push(
-              { figure: `held down frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', note: rate === 1 ? `${note}; target 16.7 ms` : note },
+              { figure: `held down frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
               { figure: `held down frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', note },
               {
                 figure: `long tasks over 50 ms (${rate}×)`,
                 value: longTasks.filter((ms) => ms > 50).length,
-                note: `longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms${rate === 4 ? '; target none' : ''}`,
+                target: 0,
+                note: `longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`,
               },
             );
           }

@@ -48,9 +48,9 @@ export const figure: Figure = {
         });
         await session.detach();
         await page.close();
-        const note = `${MOVES} moves over ${visited.size} markers, CPU ${slowdown}×${slowdown === 1 ? '; target 16.7 ms' : ''}`;
+        const note = `${MOVES} moves over ${visited.size} markers, CPU ${slowdown}×`;
         rows.push(
-          { figure: `frame time holding an arrow, ${slowdown}×, p95`, value: percentile(gaps, 0.95).toFixed(1), unit: 'ms', note },
+          { figure: `frame time holding an arrow, ${slowdown}×, p95`, value: percentile(gaps, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
           { figure: `frame time holding an arrow, ${slowdown}×, median`, value: median(gaps).toFixed(1), unit: 'ms', note },
         );
       }

@@ -33,7 +33,7 @@ export const figure: Figure = {
         }
         const p95 = Math.round(percentile(delays, 0.95));
         rows.push({ figure: `ring → overlay, median, ${rate}×`, value: Math.round(median(delays)), unit: 'ms', note: `${RINGS} rings, CPU throttled ${rate}×` });
-        rows.push({ figure: `ring → overlay, p95, ${rate}×`, value: p95, unit: 'ms', note: `target ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'missed'}` });
+        rows.push({ figure: `ring → overlay, p95, ${rate}×`, value: p95, unit: 'ms', target: TARGET_P95_MS, note: `${RINGS} rings, CPU throttled ${rate}×` });
       }
       await session.detach();
       return rows;

@@ -102,7 +102,7 @@ export const figure: Figure = {
         ] as const) {
           rows.push(
             { figure: `search key to ${what}, median (${rate}×)`, value: median([...values]).toFixed(1), unit: 'ms', note },
-            { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile([...values], 0.95).toFixed(1), unit: 'ms', note: rate === 1 ? `${note}; target 16.7 ms` : note },
+            { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile([...values], 0.95).toFixed(1), unit: 'ms', ...(rate === 1 ? { target: 16.7 } : {}), note },
           );
         }
         await page.close();

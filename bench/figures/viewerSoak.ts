@@ -72,7 +72,7 @@ export const figure: Figure = {
         { figure: 'viewer pictures shown per second', value: Number(((end.shown - start.shown) / seconds).toFixed(2)), note: `${note}; the view takes at most about 4/s` },
         { figure: 'viewer JS heap, start → end', value: `${start.heapMb.toFixed(1)} → ${end.heapMb.toFixed(1)}`, unit: 'MB', note: 'after a forced collection' },
         { figure: 'viewer live object URLs, start → end', value: `${start.urls} → ${end.urls}`, note: "every object URL of the page: the view's picture files (at most 4) and the house photo's" },
-        { figure: 'viewer long tasks per minute', value: Number(((end.longTasks - start.longTasks) / minutes).toFixed(2)), note: `the longest since the page loaded: ${Math.round(end.longestTaskMs)} ms` },
+        { figure: 'viewer long tasks per minute', value: Number(((end.longTasks - start.longTasks) / minutes).toFixed(2)), target: 0, note: `the longest since the page loaded: ${Math.round(end.longestTaskMs)} ms` },
       ];
     } finally {
       await tv.stop();
