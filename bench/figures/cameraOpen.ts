@@ -49,10 +49,10 @@ export const figure: Figure = {
       await toFrontDoorTile(page, 'Cameras');
       const times: number[] = [];
       for (let run = 0; run < OPENS; run++) times.push(await openOnce(page));
-      const note = `${OPENS} opens of the first camera, unthrottled; target ≤ ${TARGET_MS} ms`;
+      const note = `${OPENS} opens of the first camera, unthrottled`;
       return [
         { figure: 'camera select → first picture, median', value: Math.round(median(times)), unit: 'ms', note },
-        { figure: 'camera select → first picture, p95', value: Math.round(percentile(times, 0.95)), unit: 'ms', target: 1_000, note },
+        { figure: 'camera select → first picture, p95', value: Math.round(percentile(times, 0.95)), unit: 'ms', target: TARGET_MS, note },
       ];
     } finally {
       await tv.stop();
