@@ -45,7 +45,7 @@ export function createMusicModule(): HubModule {
   return {
     name: 'music',
     setup(context) {
-      const home = createMusicHome(context);
+      const home = createMusicHome(context, renderer);
       registerRoutes(home, renderer);
       registerMusicControls(home);
     },
@@ -53,7 +53,7 @@ export function createMusicModule(): HubModule {
   };
 }
 
-function createMusicHome(context: ModuleContext): MusicHome {
+function createMusicHome(context: ModuleContext, renderer: TrackRenderer): MusicHome {
   const { clock, realtime } = context;
   const rooms = context.home.seed.rooms.map((room) => ({ id: room.id, name: room.name }));
   const roomIds = new Set(rooms.map((room) => room.id));
@@ -67,7 +67,14 @@ function createMusicHome(context: ModuleContext): MusicHome {
     durationOf: (trackId) => durations.get(trackId) ?? 0,
     random,
     initial: initialZones(context.options.seed, roomIds, clock.now(), durations),
-    onChange: (record) => realtime.broadcast('music.zone', record),
+    onChange: (record) => {
+      realtime.broadcast('music.zone', record);
+      // A real hub has its files ready: the playing track and the next are made now, not when asked.
+      for (const trackId of [record.trackId, record.queue[record.index + 1]]) {
+        const item = trackId ? tracks.get(trackId) : undefined;
+        if (item) renderer.wavOf(item.id, item.tune).catch(() => {});
+      }
+    },
   });
   const speakers = createSpeakers(
     clock,
