@@ -1,5 +1,5 @@
-import { useLayoutEffect, type RefObject } from 'react';
-import { CLOCK_EVERY_MS } from '../ui/useClockNode';
+import type { RefObject } from 'react';
+import { useClockNode } from '../ui/useClockNode';
 
 let deviceFormat: Intl.DateTimeFormat | undefined;
 
@@ -11,12 +11,5 @@ export function dateText(date: Date): string {
 
 /** Writes the date into the node now and with every clock refresh, without redrawing its owner. */
 export function useDateNode(node: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const write = () => {
-      if (node.current) node.current.textContent = dateText(new Date());
-    };
-    write();
-    const timer = setInterval(write, CLOCK_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [node]);
+  useClockNode(node, dateText);
 }
