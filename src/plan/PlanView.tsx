@@ -52,6 +52,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
   const [faceCache] = useState(() => createFaceCache());
   const faces = useMemo(() => faceCache(elements), [faceCache, elements]);
   const sorted = useMemo(() => byLayer(elements), [elements]);
+  const zoneFaces = useMemo(() => zoneFacesOf(sorted, faces), [sorted, faces]);
   const fit = useMemo(() => (size ? fitPlan(elements, size.w, size.h, pad) : undefined), [elements, size, pad]);
   const rotation = fit?.r ?? 0;
   const drawing = useMemo<PlanDrawing>(() => ({ P: PALETTE, S: STYLE, rot: rotation, dark: true }), [rotation]);
@@ -86,8 +87,8 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
             <PlanCtx.Provider value={drawing}>
               <PlanDefs />
               <g transform={fitTransform(fit)}>
-                <AreaLayer sorted={sorted} faces={faces} lit={live.lit} alarm={live.alarm} />
-                <StaticLayer sorted={sorted} faces={faces} />
+                <AreaLayer sorted={sorted} zoneFaces={zoneFaces} lit={live.lit} alarm={live.alarm} />
+                <StaticLayer sorted={sorted} zoneFaces={zoneFaces} />
                 <LiveLayer sorted={sorted} live={live} />
               </g>
             </PlanCtx.Provider>
@@ -105,8 +106,9 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
   );
 }
 
-function AreaLayer({ sorted, faces, lit, alarm }: { sorted: PlanElement[]; faces: Face[]; lit: ReadonlySet<string>; alarm: ReadonlySet<string> }) {
-  const zoneFaces = useZoneFaces(sorted, faces);
+type ZoneFaces = ReadonlyMap<string, Face | undefined>;
+
+function AreaLayer({ sorted, zoneFaces, lit, alarm }: { sorted: PlanElement[]; zoneFaces: ZoneFaces; lit: ReadonlySet<string>; alarm: ReadonlySet<string> }) {
   return (
     <g data-layer="areas">
       {sorted.map((element) =>
@@ -120,17 +122,15 @@ function AreaLayer({ sorted, faces, lit, alarm }: { sorted: PlanElement[]; faces
   );
 }
 
-function useZoneFaces(sorted: PlanElement[], faces: Face[]): Map<string, Face | undefined> {
-  return useMemo(() => {
-    const found = new Map<string, Face | undefined>();
-    for (const element of sorted) if (element.type === 'zone') found.set(element.id, faceAt(faces, element.x ?? 0, element.y ?? 0));
-    return found;
-  }, [sorted, faces]);
+// The face each zone sits in: found once per plan for both the area and the tag layer.
+function zoneFacesOf(sorted: PlanElement[], faces: Face[]): ZoneFaces {
+  const found = new Map<string, Face | undefined>();
+  for (const element of sorted) if (element.type === 'zone') found.set(element.id, faceAt(faces, element.x ?? 0, element.y ?? 0));
+  return found;
 }
 
 /** Rugs, walls, furniture and name tags: drawn once per plan, untouched by live changes. */
-const StaticLayer = memo(function StaticLayer({ sorted, faces }: { sorted: PlanElement[]; faces: Face[] }) {
-  const zoneFaces = useZoneFaces(sorted, faces);
+const StaticLayer = memo(function StaticLayer({ sorted, zoneFaces }: { sorted: PlanElement[]; zoneFaces: ZoneFaces }) {
   const rugs = sorted.filter((element) => element.type === 'furniture' && element.kind === 'rug');
   const walls = sorted.filter((element) => element.type === 'wall');
   const furniture = sorted.filter((element) => element.type === 'furniture' && element.kind !== 'rug');
