@@ -1,3 +1,5 @@
+import { whenIdle } from '../ui/whenIdle';
+
 /** What can be loaded ahead: a lazy screen's code. */
 export type Preloadable = { preload(): Promise<void> };
 
@@ -8,14 +10,7 @@ export const PRELOAD_SETTLE_MS = 1_500;
 const IDLE_LIMIT_MS = 3_000;
 
 /** The browser's next idle period (at most IDLE_LIMIT_MS away); a plain timer where there is none. */
-export const nextIdle: IdleWait = (run) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
-};
+export const nextIdle: IdleWait = (run) => whenIdle(run, IDLE_LIMIT_MS, 50);
 
 /**
  * Loads the screens' code one by one, each in an idle period after the one before has arrived,

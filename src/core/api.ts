@@ -119,31 +119,15 @@ export class Api {
   }
 
   async health(base: string, limitMs = HEALTH_LIMIT_MS): Promise<HealthRecord | undefined> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve(undefined);
-      }, limitMs);
-    });
-    const probe = (async () => {
-      try {
-        const response = await this.fetcher(`${base}/api/health`, {
-          headers: { accept: 'application/json' },
-          signal: controller.signal,
-        });
+    try {
+      return await withLimit(async (signal) => {
+        const response = await this.fetcher(`${base}/api/health`, { headers: { accept: 'application/json' }, signal });
         if (!response.ok) return undefined;
         const body = JSON.parse(await response.text());
         return body && typeof body === 'object' && body.ok === true ? (body as HealthRecord) : undefined;
-      } catch {
-        return undefined;
-      }
-    })();
-    try {
-      return await Promise.race([probe, expired]);
-    } finally {
-      clearTimeout(timer);
+      }, limitMs);
+    } catch {
+      return undefined;
     }
   }
 

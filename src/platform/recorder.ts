@@ -58,8 +58,9 @@ export function createWebRecorder(
   let source: MediaStreamAudioSourceNode | undefined;
   let stream: MediaStream | undefined;
   let moduleUrl: string | undefined;
-  let bufferLength = 320;
-  let gathered: number[] = [];
+  // The buffer being filled; handed over whole, so the audio path copies each sample once.
+  let pending = new Float32Array(320);
+  let filled = 0;
 
   const release = () => {
     for (const track of stream?.getTracks() ?? []) track.stop();
@@ -78,7 +79,8 @@ export function createWebRecorder(
     async register(receive, options) {
       if (!graph || !graph.audioWorklet || !WorkletNode) return { status: 'error', message: 'This set cannot record sound.' };
       try {
-        bufferLength = options.bufferLength;
+        pending = new Float32Array(options.bufferLength);
+        filled = 0;
         moduleUrl = urls.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
         await graph.audioWorklet.addModule(moduleUrl);
         node = new WorkletNode(graph, 'tavrin-mic-tap', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: options.channelCount, channelCountMode: 'explicit' });
@@ -88,10 +90,12 @@ export function createWebRecorder(
         node.connect(silence).connect(graph.destination);
         receiver = receive;
         node.port.onmessage = (message: MessageEvent<Float32Array>) => {
-          for (const sample of message.data) gathered.push(sample);
-          while (gathered.length >= bufferLength) {
-            const data = Float32Array.from(gathered.slice(0, bufferLength));
-            gathered = gathered.slice(bufferLength);
+          for (const sample of message.data) {
+            pending[filled++] = sample;
+            if (filled < pending.length) continue;
+            const data = pending;
+            pending = new Float32Array(data.length);
+            filled = 0;
             receiver?.({ data, sampleRate: graph.sampleRate });
           }
         };
@@ -118,7 +122,7 @@ export function createWebRecorder(
     },
     stop() {
       release();
-      gathered = [];
+      filled = 0;
     },
     removeReceiver() {
       receiver = undefined;

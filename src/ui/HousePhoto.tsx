@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BLUR_PX, blurredCopyOnce, readyBlurredCopy } from './blurredPhoto';
+import { whenIdle } from './whenIdle';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const IDLE_LIMIT_MS = 1_500;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 300);
-  return () => clearTimeout(timer);
-}
 
 /**
  * The house photo, faint and blurred. The blur is drawn once into a copy: as a CSS filter it was
@@ -29,7 +21,7 @@ export function HousePhoto({ src }: { src: string }) {
       void blurredCopyOnce(src, box).then((url) => {
         if (url && isCurrent) setBlurred(url);
       });
-    });
+    }, IDLE_LIMIT_MS, 300);
     return () => {
       isCurrent = false;
       cancel();
