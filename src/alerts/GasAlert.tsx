@@ -1,20 +1,17 @@
 import { useMemo } from 'react';
-import { createPortal } from 'react-dom';
 import { Siren } from 'lucide-react';
 import { useBackClose } from '../core/nav/useBackClose';
 import { setMusicDuck } from '../music/musicDuck';
 import { keepAwake } from '../platform/keepAwake';
 import { Button } from '../ui/Button';
-import { FocusLayer } from '../ui/FocusLayer';
 import { Focusable } from '../ui/Focusable';
-import { Scaled } from '../ui/Scaled';
+import { AlertLayer } from './AlertLayer';
 import { gasAlarmSound } from './gasAlarmSound';
 import { gasSummary, roundedValue, type GasAlarm } from './gasAlarms';
 import { useIsRingShown } from './ringShown';
 import { useFadeOut } from './useFadeOut';
 import { useGasAlarms } from './useGasAlarms';
 import { useGasAlert, type GasAlertDeps } from './useGasAlert';
-import './alerts.css';
 
 /** Above the screens, sheets and toasts; below the ring overlay. */
 export const GAS_WARNING_LAYER = 300;
@@ -44,34 +41,22 @@ function GasWarning({ summary, acknowledge }: { summary: Summary | undefined; ac
   const takesKeys = isOpen && !isRingShown;
   useBackClose(takesKeys, acknowledge);
   if (!drawn) return null;
-  return createPortal(
-    <div
-      className={isOpen ? 'tv-alert-in' : 'tv-alert-out'}
-      role="alertdialog"
-      aria-modal="true"
-      aria-label="Gas detected"
-      data-gas-warning=""
-      style={{ position: 'fixed', inset: 0, zIndex: GAS_WARNING_LAYER }}
-    >
-      <Scaled>
-        <FocusLayer active={takesKeys}>
-          <div style={{ position: 'absolute', inset: 0, background: '#7F1D1D', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 26 }}>
-            <div style={{ width: 220, height: 220, borderRadius: '50%', background: 'rgba(255,255,255,0.14)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Siren size={130} color="#FFFFFF" strokeWidth={1.6} aria-hidden />
-            </div>
-            <span style={{ color: '#FFFFFF', fontSize: 96, fontWeight: 900, letterSpacing: -2 }}>Gas detected</span>
-            <span style={{ color: '#FECACA', fontSize: 44, fontWeight: 700, textAlign: 'center', maxWidth: 1300 }}>{drawn.roomsText}</span>
-            <span style={{ color: '#FFFFFF', fontSize: 64, fontWeight: 300 }}>
-              {roundedValue(drawn.worst)} <span style={{ fontSize: 34 }}>{drawn.worst?.unit}</span>
-            </span>
-            <div style={{ marginTop: 18 }}>
-              <Button label="I understand" primary preferred onPress={acknowledge} />
-            </div>
-          </div>
-        </FocusLayer>
-      </Scaled>
-    </div>,
-    document.body,
+  return (
+    <AlertLayer label="Gas detected" isOpen={isOpen} takesKeys={takesKeys} zIndex={GAS_WARNING_LAYER} dataName="data-gas-warning">
+      <div style={{ position: 'absolute', inset: 0, background: '#7F1D1D', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 26 }}>
+        <div style={{ width: 220, height: 220, borderRadius: '50%', background: 'rgba(255,255,255,0.14)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Siren size={130} color="#FFFFFF" strokeWidth={1.6} aria-hidden />
+        </div>
+        <span style={{ color: '#FFFFFF', fontSize: 96, fontWeight: 900, letterSpacing: -2 }}>Gas detected</span>
+        <span style={{ color: '#FECACA', fontSize: 44, fontWeight: 700, textAlign: 'center', maxWidth: 1300 }}>{drawn.roomsText}</span>
+        <span style={{ color: '#FFFFFF', fontSize: 64, fontWeight: 300 }}>
+          {roundedValue(drawn.worst)} <span style={{ fontSize: 34 }}>{drawn.worst?.unit}</span>
+        </span>
+        <div style={{ marginTop: 18 }}>
+          <Button label="I understand" primary preferred onPress={acknowledge} />
+        </div>
+      </div>
+    </AlertLayer>
   );
 }
 

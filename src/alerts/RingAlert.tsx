@@ -1,16 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { createPortal } from 'react-dom';
 import { BellRing } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { useBackClose } from '../core/nav/useBackClose';
 import { Button } from '../ui/Button';
-import { FocusLayer } from '../ui/FocusLayer';
-import { Scaled } from '../ui/Scaled';
 import { C } from '../ui/theme';
+import { AlertLayer } from './AlertLayer';
 import { PULSE_MS, ringKeyframes } from './ringPulse';
 import { useMarkRingShown } from './ringShown';
 import { useFadeOut } from './useFadeOut';
-import './alerts.css';
 
 /** Above every other layer, the gas warning included. */
 export const RING_LAYER = 400;
@@ -30,47 +27,35 @@ export function RingAlert({ name, show, dismiss }: RingAlertProps) {
   useBackClose(isOpen, dismiss);
   useMarkRingShown(isOpen);
   if (drawn === undefined) return null;
-  return createPortal(
-    <div
-      className={isOpen ? 'tv-alert-in' : 'tv-alert-out'}
-      role="alertdialog"
-      aria-modal="true"
-      aria-label="Someone is at the door"
-      data-ring-alert=""
-      style={{ position: 'fixed', inset: 0, zIndex: RING_LAYER, color: C.text }}
-    >
-      <Scaled>
-        <FocusLayer active={isOpen}>
-          <div style={{ position: 'absolute', inset: 0, background: 'rgba(4,9,15,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div
-              style={{
-                width: 1000,
-                boxSizing: 'border-box',
-                background: '#0F1A26',
-                borderRadius: 44,
-                padding: '64px 80px',
-                border: '2px solid rgba(39,171,228,0.45)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 22,
-              }}
-            >
-              <BellBadge pulseKey={isOpen ? drawn : undefined} />
-              <span style={{ color: C.text, fontSize: 68, fontWeight: 800, letterSpacing: -1.5, textAlign: 'center' }}>Someone is at the door</span>
-              <span data-ring-name="" style={{ color: C.primary, fontSize: 42, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
-                {drawn}
-              </span>
-              <div style={{ display: 'flex', gap: 26, marginTop: 34 }}>
-                <Button label="Show me" primary preferred onPress={show} />
-                <Button label="Dismiss" onPress={dismiss} />
-              </div>
-            </div>
+  return (
+    <AlertLayer label="Someone is at the door" isOpen={isOpen} takesKeys={isOpen} zIndex={RING_LAYER} color={C.text} dataName="data-ring-alert">
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(4,9,15,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: 1000,
+            boxSizing: 'border-box',
+            background: '#0F1A26',
+            borderRadius: 44,
+            padding: '64px 80px',
+            border: '2px solid rgba(39,171,228,0.45)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 22,
+          }}
+        >
+          <BellBadge pulseKey={isOpen ? drawn : undefined} />
+          <span style={{ color: C.text, fontSize: 68, fontWeight: 800, letterSpacing: -1.5, textAlign: 'center' }}>Someone is at the door</span>
+          <span data-ring-name="" style={{ color: C.primary, fontSize: 42, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+            {drawn}
+          </span>
+          <div style={{ display: 'flex', gap: 26, marginTop: 34 }}>
+            <Button label="Show me" primary preferred onPress={show} />
+            <Button label="Dismiss" onPress={dismiss} />
           </div>
-        </FocusLayer>
-      </Scaled>
-    </div>,
-    document.body,
+        </div>
+      </div>
+    </AlertLayer>
   );
 }
 

@@ -48,8 +48,12 @@ function DoorView({ id, title, hub = api, openSocket = openBinarySocket, audio }
     return () => current.stop();
   }, [id, hub, openSocket, audio]);
 
-  useEffect(() => setMusicDuck(state.isListening), [state.isListening]);
-  useEffect(() => () => setMusicDuck(false), []);
+  // Only a duck this screen took is given back, so opening a door never un-ducks the gas tone.
+  useEffect(() => {
+    if (!state.isListening) return undefined;
+    setMusicDuck(true);
+    return () => setMusicDuck(false);
+  }, [state.isListening]);
 
   const overlay = pictureOverlayText(state, isPictureSeen);
   const isOnline = state.status === ONLINE;

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ApiError } from '../core/apiError';
 import { pressRemote } from '../core/remoteInput';
 import { NavProvider, useNav } from '../core/nav/NavProvider';
-import { addDuckListener } from '../music/musicDuck';
+import { addDuckListener, isMusicDucked, setMusicDuck } from '../music/musicDuck';
 import { createFakeSockets } from '../platform/binarySocket.fake';
 import { createFakeKeepAwake } from '../platform/keepAwake.fake';
 import { Cameras } from './Cameras';
@@ -119,6 +119,22 @@ describe('the intercom screen', () => {
     expect(player.close).toHaveBeenCalledOnce();
     expect(last().isClosed).toBe(true);
     removeListener();
+  });
+
+  it("leaves another owner's duck alone when it opens and closes without hearing", async () => {
+    const hub: ChannelHub = { token: async () => 'access-1', refresh: async () => {}, wsUrl: (path) => `ws://hub${path}` };
+    const { openSocket } = createFakeSockets();
+    const audio = { canStream: true, prepareAudio: async () => true, createPlayer: () => ({ play: vi.fn(), close: vi.fn() }) };
+    setMusicDuck(true);
+    try {
+      const view = await show(<IntercomScreen id="door-gate" title="Garden gate" hub={hub} openSocket={openSocket} audio={audio} />);
+      expect(isMusicDucked()).toBe(true);
+      view.unmount();
+      await act(async () => {});
+      expect(isMusicDucked()).toBe(true);
+    } finally {
+      setMusicDuck(false);
+    }
   });
 });
 
