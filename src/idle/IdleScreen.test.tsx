@@ -191,6 +191,25 @@ describe('IdleScreen', () => {
     expect(route).toBe('home');
   });
 
+  it('a scene answered after the layer was left and shown again does not close the new showing', async () => {
+    const routines = [{ id: 's1', name: 'Movie night' }];
+    let answer!: () => void;
+    await showIdle({ routines, routes: { 'POST /routines/s1/run': () => new Promise<void>((resolve) => (answer = resolve)) } });
+    await press('up');
+    await wait(62_000);
+    await act(async () => screen.getByText('Scenes').click());
+    await act(async () => screen.getByText('Movie night').click());
+    await press('back');
+    await press('back'); // the layer is left while the hub still works on the scene
+    expect(isUp()).toBe(false);
+    await press('down'); // activity arms it again
+    await wait(62_000);
+    expect(isUp()).toBe(true); // a new showing
+    await act(async () => answer());
+    await wait(2_000);
+    expect(isUp()).toBe(true);
+  });
+
   it('"Play music" shuffles the whole library in the first room the user may steer and keeps the screen', async () => {
     const music = state(room('hall', { canControl: false, zone: zone({ state: 'stopped' }) }), room('den', { zone: zone({ state: 'stopped' }) }));
     const tv = await showIdle({ music, routes: { 'PUT /music/rooms/den/mode': () => ({}), 'POST /music/rooms/den/play': () => ({}) } });

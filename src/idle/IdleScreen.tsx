@@ -44,8 +44,9 @@ export function IdleScreen({ blocked, hub = api }: { blocked: boolean; hub?: Pic
 
   const onPlayMusic = () => {
     idle.touch();
+    const showing = idle.showingNow();
     void playMusic(hub, music.data, library.data, speakerId).then((played) => {
-      if (idle.isShownNow()) idle.leave(played ? undefined : () => nav.reset({ name: 'music' }));
+      if (idle.isStillShown(showing)) idle.leave(played ? undefined : () => nav.reset({ name: 'music' }));
     });
   };
   const look = weather.data ? lookOf(weather.data.code, weather.data.isDay) : undefined;

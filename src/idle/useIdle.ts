@@ -14,6 +14,8 @@ export type IdleView = Pick<IdleState, 'isShown' | 'isScenesOpen' | 'runningScen
 export function useIdle({ isBlocked, isMusicOn, hub }: { isBlocked: boolean; isMusicOn: boolean; hub: RunHub }) {
   const stateRef = useRef<IdleState | undefined>(undefined);
   stateRef.current ??= initialIdle(Date.now());
+  // Counts the layer's showings, so an answer started in one showing does not act on a later one.
+  const showings = useRef(0);
   const [view, setView] = useState<IdleView>(() => viewOf(stateRef.current!));
 
   // Activity changes the stamp on every key; only what is drawn re-renders.
@@ -21,6 +23,7 @@ export function useIdle({ isBlocked, isMusicOn, hub }: { isBlocked: boolean; isM
     const before = stateRef.current!;
     const next = change(before, Date.now());
     stateRef.current = next;
+    if (next.isShown && !before.isShown) showings.current++;
     if (next.isShown !== before.isShown || next.isScenesOpen !== before.isScenesOpen || next.runningSceneId !== before.runningSceneId) {
       setView(viewOf(next));
     }
@@ -69,20 +72,25 @@ export function useIdle({ isBlocked, isMusicOn, hub }: { isBlocked: boolean; isM
   const runScene = useCallback(
     async (routineId: string) => {
       apply((state) => sceneStarted(state, routineId));
+      const showing = showings.current;
       try {
         await hub.post(`/routines/${encodeURIComponent(routineId)}/run`);
       } catch {
         // A scene that did not run shows nothing; the layer closes all the same.
       }
-      if (owner.isLive) owner.timers.timeout(() => apply(sceneEnded), SCENE_CLOSE_MS);
+      if (!owner.isLive) return;
+      // The layer came up again while the hub answered: that showing is not this scene's to close.
+      if (showings.current !== showing) apply((state) => ({ ...state, runningSceneId: undefined }));
+      else owner.timers.timeout(() => apply((state) => (showings.current === showing ? sceneEnded(state, Date.now()) : { ...state, runningSceneId: undefined })), SCENE_CLOSE_MS);
     },
     [apply, hub, owner],
   );
 
-  /** The layer is still up: for answers that arrive after the user may have moved on. */
-  const isShownNow = useCallback(() => stateRef.current!.isShown, []);
+  /** A mark of the layer's current showing, and whether that showing is still up: for answers that arrive after the user may have moved on. */
+  const showingNow = useCallback(() => showings.current, []);
+  const isStillShown = useCallback((showing: number) => stateRef.current!.isShown && showings.current === showing, []);
 
-  return { ...view, touch, leave, back, openScenes, runScene, isShownNow };
+  return { ...view, touch, leave, back, openScenes, runScene, showingNow, isStillShown };
 }
 
 const viewOf = ({ isShown, isScenesOpen, runningSceneId }: IdleState): IdleView => ({ isShown, isScenesOpen, runningSceneId });
