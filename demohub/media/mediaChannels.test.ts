@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { startTestHub, type TestHub } from '../testHub.ts';
+import { testHubStarter, type TestHub } from '../testHub.ts';
 import { createMediaModule } from './mediaModule.ts';
 
-const hubs: TestHub[] = [];
-afterEach(async () => {
-  await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
-});
+const startHub = testHubStarter();
 
 type Client = { texts: any[]; binaries: Buffer[]; closed?: number; send(value: unknown): void; socket: WebSocket };
 
@@ -24,8 +21,7 @@ async function connect(hub: TestHub, path: string, auth: Record<string, unknown>
 }
 
 async function signedIn(userId?: string) {
-  const hub = await startTestHub({ modules: [createMediaModule()] });
-  hubs.push(hub);
+  const hub = await startHub({ modules: [createMediaModule()] });
   const { accessToken } = await hub.pair(userId);
   return { hub, token: accessToken };
 }
