@@ -57,6 +57,17 @@ describe('/api/cam', () => {
     expect(client.binaries).toHaveLength(0);
   });
 
+  it('ends with the session it signed in with: 4401 and no more pictures', async () => {
+    const { hub, token } = await signedIn();
+    const client = await connect(hub, '/api/cam', { token, cameraId: 'cam-garden' });
+    await vi.waitFor(() => expect(client.texts).toHaveLength(2));
+    await hub.control('sessions/revoke', {});
+    await vi.waitFor(() => expect(client.closed).toBe(4401));
+    const seen = client.binaries.length;
+    await run(hub, 500);
+    expect(client.binaries).toHaveLength(seen);
+  });
+
   it('a camera taken offline says so with fatal and closes; slowed down it sends fewer pictures', async () => {
     const { hub, token } = await signedIn();
     const slow = await connect(hub, '/api/cam', { token, cameraId: 'cam-kids' });
