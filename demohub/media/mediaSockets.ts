@@ -1,14 +1,15 @@
 // The sign-in both media channels share: the first text frame {type:"auth", token, …} within
-// 10 s; a refused token closes with 4401, a user without viewCameras with 4403, and so does
-// the end of the session it signed in with (revoked, signed out, expired), as /api/ws does.
+// 10 s; a refused token closes with 4401, as does the end of the session it signed in with
+// (revoked, signed out, expired), like /api/ws; a user without viewCameras closes with 4403.
 import type { WebSocket } from 'ws';
 import type { Clock } from '../clock.ts';
 import { HubError } from '../errors.ts';
 import type { AuthCheck, Session, User } from '../module.ts';
+import { AUTH_WAIT_MS, TOKEN_REFUSED } from '../realtime.ts';
 
-export const TOKEN_REFUSED = 4401;
+export { TOKEN_REFUSED };
+
 export const NOT_ALLOWED = 4403;
-const AUTH_WAIT_MS = 10_000;
 /** A client this far behind gets no more pictures until it catches up. */
 export const BACKLOG_BYTES = 1_000_000;
 
