@@ -1,20 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createManualClock } from './clock.ts';
-import { startTestHub, type TestHub } from './testHub.ts';
+import { testHubStarter, type TestHub } from './testHub.ts';
 
-const hubs: TestHub[] = [];
-async function hubFor(setup: Parameters<typeof startTestHub>[0] = {}) {
-  const hub = await startTestHub(setup);
-  hubs.push(hub);
-  return hub;
-}
-afterEach(async () => {
-  await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
-});
+const hubFor = testHubStarter();
 
 const roomsOf = async (hub: TestHub, token: string) => (await hub.call('GET', '/api/rooms', { token })).body.rooms as any[];
 const deviceIn = (rooms: any[], id: string) => rooms.flatMap((room) => room.devices).find((device: any) => device.id === id);

@@ -7,7 +7,8 @@ import { HubError } from './errors.ts';
 import type { AuthCheck, HubModule, Realtime, Session, User } from './module.ts';
 
 export const TOKEN_REFUSED = 4401;
-const AUTH_WAIT_MS = 10_000;
+/** How long a new socket may take to send its auth frame. */
+export const AUTH_WAIT_MS = 10_000;
 
 export interface RealtimeHub extends Realtime {
   module: HubModule;

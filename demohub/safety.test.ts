@@ -8,19 +8,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ATTEMPT_PAUSE_MS, ATTEMPT_TRIES } from './attempts.ts';
 import { MAX_PENDING_PAIRINGS } from './pairing.ts';
-import { startTestHub, type TestHub } from './testHub.ts';
+import { testHubStarter, type TestHub } from './testHub.ts';
 
-const hubs: TestHub[] = [];
 const folders: string[] = [];
-async function hubFor(setup: Parameters<typeof startTestHub>[0] = {}) {
-  const hub = await startTestHub(setup);
-  hubs.push(hub);
-  return hub;
-}
 afterEach(async () => {
-  await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
+// After hooks run last-registered first: the hubs stop before their folders go.
+const hubFor = testHubStarter();
 
 const closeOf = (socket: WebSocket) => new Promise<number>((done) => socket.once('close', (code) => done(code)));
 

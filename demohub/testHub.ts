@@ -1,4 +1,5 @@
 // A demo hub started in this process on a free port with a hand-moved clock, for tests.
+import { afterEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { createManualClock, type ManualClock } from './clock.ts';
 import { startHub, type HubSetup, type RunningHub } from './hub.ts';
@@ -20,6 +21,19 @@ export interface EventClient {
   /** The first frame of the type received from now on (or already received since connect). */
   next(type: string, timeoutMs?: number): Promise<{ type: string; data: any }>;
   close(): void;
+}
+
+/** A starter of test hubs for one test file: every hub it started stops after its test. */
+export function testHubStarter(): (setup?: HubSetup) => Promise<TestHub> {
+  const hubs: TestHub[] = [];
+  afterEach(async () => {
+    await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
+  });
+  return async (setup = {}) => {
+    const hub = await startTestHub(setup);
+    hubs.push(hub);
+    return hub;
+  };
 }
 
 export async function startTestHub(setup: HubSetup = {}): Promise<TestHub> {

@@ -45,7 +45,8 @@ export function clientPortOf(hubPort: number): number | undefined {
   return clientPorts.get(hubPort);
 }
 
-function freePort(): Promise<number> {
+/** A loopback port that was free a moment ago and has nobody listening. */
+export function closedPort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -63,7 +64,7 @@ export async function startHubProcess(flags: HubFlags = {}): Promise<HubProcess>
   let child: ChildProcess;
   let started: { url: string; controlUrl: string };
   // The TV page's origin must be known to the hub before the page exists, so its port is chosen first.
-  const clientPort = await freePort();
+  const clientPort = await closedPort();
   try {
     started = await launch(flags.port ?? 0);
   } catch (error) {

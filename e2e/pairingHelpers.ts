@@ -1,19 +1,12 @@
 // Shared by the pairing end-to-end tests: a TV whose settings point at no hub, a port where
 // nothing listens, and reading the QR code the TV shows.
-import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { onTestFinished } from 'vitest';
 import { browser, startClientServer, startHubProcess, VIEWPORT, type HubProcess } from './fixture.ts';
+import { closedPort } from './hubProcess.ts';
 
-/** A loopback port that was free a moment ago and has nobody listening. */
-export async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
+export { closedPort } from './hubProcess.ts';
 
 /** A running demo hub, and a TV whose well-known host answers nothing (a new TV on a network without a hub there). */
 export async function tvWithoutHubInSight(viewport = VIEWPORT): Promise<{ hub: HubProcess; page: Page; deadPort: number }> {

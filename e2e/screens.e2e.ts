@@ -6,30 +6,14 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openTv, remote } from './fixture.ts';
 import { REPO_ROOT } from './hubProcess.ts';
+import { pressUntil, shownFocus } from './mediaPage.ts';
 import { phoneSession, readAudio, until, watchAudio } from './musicSpeaker.ts';
-import type { RemoteKey } from './remote.ts';
 
 const SHOTS = join(REPO_ROOT, 'test-results', 'screens');
 mkdirSync(SHOTS, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
 const WAIT = { timeout: 10_000 };
-
-const shownFocus = (page: Page) =>
-  page.evaluate(() => {
-    const node = document.activeElement as HTMLElement | null;
-    return node && node !== document.body ? node.innerText || node.getAttribute('aria-label') || '' : '';
-  });
-
-async function pressUntil(page: Page, key: RemoteKey, text: string | RegExp, most = 12) {
-  const tv = remote(page);
-  const matches = (shown: string) => (typeof text === 'string' ? shown.includes(text) : text.test(shown));
-  for (let i = 0; i <= most; i++) {
-    if (matches(await shownFocus(page))) return;
-    await tv.press(key);
-  }
-  throw new Error(`no "${text}" after ${most} × ${key}; the focus shows "${await shownFocus(page)}"`);
-}
 
 /** A paired TV on its home screen, signed in as Elena unless another user is named. */
 async function homeTv(watchSound = false, userId?: string) {

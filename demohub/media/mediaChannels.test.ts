@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { startTestHub, type TestHub } from '../testHub.ts';
+import { testHubStarter, type TestHub } from '../testHub.ts';
 import { createMediaModule } from './mediaModule.ts';
 
-const hubs: TestHub[] = [];
-afterEach(async () => {
-  await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
-});
+const startHub = testHubStarter();
 
 type Client = { texts: any[]; binaries: Buffer[]; closed?: number; send(value: unknown): void; socket: WebSocket };
 
@@ -24,8 +21,7 @@ async function connect(hub: TestHub, path: string, auth: Record<string, unknown>
 }
 
 async function signedIn(userId?: string) {
-  const hub = await startTestHub({ modules: [createMediaModule()] });
-  hubs.push(hub);
+  const hub = await startHub({ modules: [createMediaModule()] });
   const { accessToken } = await hub.pair(userId);
   return { hub, token: accessToken };
 }
@@ -59,6 +55,17 @@ describe('/api/cam', () => {
     const client = await connect(hub, '/api/cam', { token: token ?? good, cameraId: 'cam-front' });
     await vi.waitFor(() => expect(client.closed).toBe(code));
     expect(client.binaries).toHaveLength(0);
+  });
+
+  it('ends with the session it signed in with: 4401 and no more pictures', async () => {
+    const { hub, token } = await signedIn();
+    const client = await connect(hub, '/api/cam', { token, cameraId: 'cam-garden' });
+    await vi.waitFor(() => expect(client.texts).toHaveLength(2));
+    await hub.control('sessions/revoke', {});
+    await vi.waitFor(() => expect(client.closed).toBe(4401));
+    const seen = client.binaries.length;
+    await run(hub, 500);
+    expect(client.binaries).toHaveLength(seen);
   });
 
   it('a camera taken offline says so with fatal and closes; slowed down it sends fewer pictures', async () => {

@@ -1,13 +1,15 @@
 // The sign-in both media channels share: the first text frame {type:"auth", token, …} within
-// 10 s; a refused token closes with 4401, a user without viewCameras with 4403.
+// 10 s; a refused token closes with 4401, as does the end of the session it signed in with
+// (revoked, signed out, expired), like /api/ws; a user without viewCameras closes with 4403.
 import type { WebSocket } from 'ws';
 import type { Clock } from '../clock.ts';
 import { HubError } from '../errors.ts';
-import type { AuthCheck, User } from '../module.ts';
+import type { AuthCheck, Session, User } from '../module.ts';
+import { AUTH_WAIT_MS, TOKEN_REFUSED } from '../realtime.ts';
 
-export const TOKEN_REFUSED = 4401;
+export { TOKEN_REFUSED };
+
 export const NOT_ALLOWED = 4403;
-const AUTH_WAIT_MS = 10_000;
 /** A client this far behind gets no more pictures until it catches up. */
 export const BACKLOG_BYTES = 1_000_000;
 
@@ -21,9 +23,11 @@ export function acceptMediaSocket(
   handlers: { onSignedIn(signedIn: SignedIn): void; onFrame(frame: Record<string, unknown>): void; onClose(): void },
 ): void {
   let isSignedIn = false;
+  let stopWatchingSession: (() => void) | undefined;
   const cancelWait = clock.setTimeout(() => socket.close(TOKEN_REFUSED, 'no auth frame'), AUTH_WAIT_MS);
   socket.on('close', () => {
     cancelWait();
+    stopWatchingSession?.();
     handlers.onClose();
   });
   socket.on('message', (raw, isBinary) => {
@@ -42,8 +46,9 @@ export function acceptMediaSocket(
     }
     if (message.type !== 'auth') return;
     let user: User;
+    let session: Session;
     try {
-      user = auth.verifyAccess(typeof message.token === 'string' ? message.token : undefined).user;
+      ({ user, session } = auth.verifyAccess(typeof message.token === 'string' ? message.token : undefined));
     } catch (error) {
       if (!(error instanceof HubError)) throw error;
       socket.close(TOKEN_REFUSED, error.code);
@@ -55,6 +60,9 @@ export function acceptMediaSocket(
       return;
     }
     isSignedIn = true;
+    stopWatchingSession = auth.onSessionsEnded((sessionIds) => {
+      if (sessionIds.includes(session.id)) socket.close(TOKEN_REFUSED, 'SESSION_ENDED');
+    });
     handlers.onSignedIn({ user, frame: message });
   });
 }

@@ -1,19 +1,15 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { FURNITURE_LIST } from '../../src/plan/furniture.ts';
 import { findFaces } from '../../src/plan/faces.ts';
-import { startTestHub, type TestHub } from '../testHub.ts';
+import { testHubStarter } from '../testHub.ts';
 import { createHomeModule } from '../home/homeModule.ts';
 import { createMediaModule } from '../media/mediaModule.ts';
 import { createPlanModule } from './planModule.ts';
 
-const hubs: TestHub[] = [];
-afterEach(async () => {
-  await Promise.all(hubs.splice(0).map((hub) => hub.stop()));
-});
+const startHub = testHubStarter();
 
 async function signedIn(seed: 'demo' | 'large' = 'demo', driftSeconds = 0) {
-  const hub = await startTestHub({ seed, driftSeconds, modules: [createHomeModule(), createMediaModule(), createPlanModule()] });
-  hubs.push(hub);
+  const hub = await startHub({ seed, driftSeconds, modules: [createHomeModule(), createMediaModule(), createPlanModule()] });
   const { accessToken } = await hub.pair();
   return { hub, token: accessToken };
 }
