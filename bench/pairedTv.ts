@@ -1,6 +1,6 @@
 // A paired TV for the figures: a fresh demo hub that approves its own codes, the built client
 // and a browser context that keeps the sign-in between page loads.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startClientServer, VIEWPORT } from '../e2e/browser.ts';
 import { startHubProcess, type HubFlags, type HubProcess } from '../e2e/hubProcess.ts';
 import type { StaticServer } from '../e2e/staticServer.ts';
@@ -46,6 +46,22 @@ export async function pairedTv(flags: HubFlags = {}): Promise<PairedTv> {
     await stop().catch(() => undefined); // the start-up failure is the one worth reporting
     throw error;
   }
+}
+
+/** A new page on the home screen, its rooms loaded, with a CDP session for throttling. */
+export async function openHome(tv: PairedTv): Promise<{ page: Page; session: CDPSession }> {
+  const page = await tv.context.newPage();
+  await page.goto(tv.client.url);
+  await page.locator('[data-shell]', { hasText: 'Living room' }).first().waitFor({ timeout: HOME_TIMEOUT_MS });
+  return { page, session: await tv.context.newCDPSession(page) };
+}
+
+/** A new, not yet loaded page whose CPU is throttled `rate` times, and the session doing it. */
+export async function throttledPage(tv: PairedTv, rate: number): Promise<{ page: Page; session: CDPSession }> {
+  const page = await tv.context.newPage();
+  const session = await tv.context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, session };
 }
 
 /** The focused element's text, or its label for an icon button. */

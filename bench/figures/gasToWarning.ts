@@ -2,7 +2,7 @@
 // rooms refetch that follows the sensor event's 500 ms debounce, so that is the floor. Cleared
 // (and the warning gone) before the next one.
 import { median, percentile, type Figure, type FigureRow } from '../figure.ts';
-import { HOME_TIMEOUT_MS, pairedTv } from '../pairedTv.ts';
+import { openHome, pairedTv } from '../pairedTv.ts';
 import { paintedAt, watchPaint } from '../paintWatch.ts';
 
 const ALARMS = 12;
@@ -16,10 +16,7 @@ export const figure: Figure = {
     const tv = await pairedTv();
     const rows: FigureRow[] = [];
     try {
-      const page = await tv.context.newPage();
-      await page.goto(tv.client.url);
-      await page.locator('[data-shell]', { hasText: 'Living room' }).first().waitFor({ timeout: HOME_TIMEOUT_MS });
-      const session = await tv.context.newCDPSession(page);
+      const { page, session } = await openHome(tv);
       for (const rate of RATES) {
         await session.send('Emulation.setCPUThrottlingRate', { rate });
         const delays: number[] = [];

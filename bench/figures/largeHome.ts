@@ -3,7 +3,7 @@
 // slower. Target for the held arrow: 16.7 ms per frame at 1×.
 import type { Page } from 'playwright-core';
 import { median, percentile, type Figure } from '../figure.ts';
-import { pairedTv, pressUntil } from '../pairedTv.ts';
+import { pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const LOAD_RUNS = 3;
 const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
@@ -56,9 +56,7 @@ export const figure: Figure = {
       for (const rate of [1, 4]) {
         const loads: number[] = [];
         for (let run = 0; run < LOAD_RUNS; run++) {
-          const page = await tv.context.newPage();
-          const session = await tv.context.newCDPSession(page);
-          await session.send('Emulation.setCPUThrottlingRate', { rate });
+          const { page, session } = await throttledPage(tv, rate);
           await page.goto(tv.client.url, { waitUntil: 'commit' });
           const handle = await page.waitForFunction(
             () => (document.querySelectorAll('[data-section="rooms"] [role="button"]').length === 60 ? performance.now() : 0),

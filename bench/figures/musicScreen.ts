@@ -3,7 +3,7 @@
 // and with the CPU 4× slower. Targets: p95 16.7 ms at 1×, no long task over 50 ms at 4×.
 import type { Page } from 'playwright-core';
 import { median, percentile, type Figure } from '../figure.ts';
-import { focusedText, pairedTv, pressUntil } from '../pairedTv.ts';
+import { focusedText, pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const OPEN_RUNS = 3;
 const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
@@ -80,9 +80,7 @@ export const figure: Figure = {
       for (const rate of [1, 4]) {
         const opens: number[] = [];
         for (let run = 0; run < OPEN_RUNS; run++) {
-          const page = await tv.context.newPage();
-          const session = await tv.context.newCDPSession(page);
-          await session.send('Emulation.setCPUThrottlingRate', { rate });
+          const { page, session } = await throttledPage(tv, rate);
           await page.goto(tv.client.url);
           await toMusicPill(page);
           opens.push(await openMusic(page));

@@ -2,7 +2,7 @@
 // hub sends intercom.ring over the event stream, the frame shows the overlay. Back dismisses it
 // before the next ring. Measured from just before the control call, so it includes that call.
 import { median, percentile, type Figure, type FigureRow } from '../figure.ts';
-import { HOME_TIMEOUT_MS, pairedTv } from '../pairedTv.ts';
+import { openHome, pairedTv } from '../pairedTv.ts';
 import { paintedAt, watchPaint } from '../paintWatch.ts';
 
 const RINGS = 30;
@@ -16,10 +16,7 @@ export const figure: Figure = {
     const tv = await pairedTv();
     const rows: FigureRow[] = [];
     try {
-      const page = await tv.context.newPage();
-      await page.goto(tv.client.url);
-      await page.locator('[data-shell]', { hasText: 'Living room' }).first().waitFor({ timeout: HOME_TIMEOUT_MS });
-      const session = await tv.context.newCDPSession(page);
+      const { page, session } = await openHome(tv);
       for (const rate of RATES) {
         await session.send('Emulation.setCPUThrottlingRate', { rate });
         const delays: number[] = [];
