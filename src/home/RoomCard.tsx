@@ -7,7 +7,13 @@ import { roomIcon } from './roomIcon';
 import { temperatureText } from './roomReadings';
 
 /** A room of the home: lit while anything in it is on; select opens it. */
-export const RoomCard = memo(function RoomCard({ room, open }: { room: Room; open: (id: string) => void }) {
+type RoomCardProps = { room: Room; open: (id: string) => void };
+
+// A device switched in the room gives it a new record; the card shows none of its devices.
+const sameCard = (a: RoomCardProps, b: RoomCardProps) =>
+  a.open === b.open && (a.room === b.room || (a.room.id === b.room.id && a.room.name === b.room.name && a.room.icon === b.room.icon && a.room.summary === b.room.summary));
+
+export const RoomCard = memo(function RoomCard({ room, open }: RoomCardProps) {
   const summary = room.summary ?? {};
   const devicesOn = typeof summary.devicesOn === 'number' ? summary.devicesOn : 0;
   const isLit = devicesOn > 0;
@@ -59,4 +65,4 @@ export const RoomCard = memo(function RoomCard({ room, open }: { room: Room; ope
       </div>
     </Focusable>
   );
-});
+}, sameCard);

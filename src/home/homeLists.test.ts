@@ -54,6 +54,19 @@ describe('onDevices', () => {
   it('gives nothing without rooms', () => {
     expect(onDevices(undefined)).toEqual([]);
   });
+
+  it('keeps the tagged record of a device the cache kept, and tags a changed one afresh', () => {
+    const before = onDevices(rooms);
+    const lamp = rooms[0].devices![0];
+    const patched: Room[] = [{ ...rooms[0], devices: [{ ...lamp, powerWatts: 9 }, ...rooms[0].devices!.slice(1)] }, ...rooms.slice(1)];
+    const after = onDevices(patched);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0]).toMatchObject({ id: lamp.id, powerWatts: 9 });
+    expect(after.slice(1)).toEqual(before.slice(1));
+    after.slice(1).forEach((device, index) => expect(device).toBe(before[index + 1]));
+    const renamed = onDevices([{ ...rooms[0], name: 'Lounge' }, ...rooms.slice(1)]);
+    expect(renamed[1]).toMatchObject({ id: before[1].id, roomName: 'Lounge' });
+  });
 });
 
 describe('nowPlaying', () => {

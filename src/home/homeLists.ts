@@ -21,12 +21,23 @@ export function bannerAlert(alerts: readonly Alert[] | undefined): BannerAlert |
   return gas ? { alert: gas, isGas: true } : { alert: alerts[0], isGas: false };
 }
 
+// One tagged copy per device record: a record the cache kept (an unchanged device) keeps its
+// copy, so only the tile whose device changed is redrawn.
+const tagged = new WeakMap<Device, OnDevice>();
+function tag(device: Device, roomName: string): OnDevice {
+  const known = tagged.get(device);
+  if (known && known.roomName === roomName) return known;
+  const fresh = { ...device, roomName };
+  tagged.set(device, fresh);
+  return fresh;
+}
+
 /** Devices that are on and not known to be unreachable, in room order, tagged with their room. */
 export function onDevices(rooms: readonly Room[] | undefined): OnDevice[] {
   const found: OnDevice[] = [];
   for (const room of rooms ?? []) {
     for (const device of room.devices ?? []) {
-      if (device.state === 'on' && device.reachable !== false) found.push({ ...device, roomName: nameText(room.name) });
+      if (device.state === 'on' && device.reachable !== false) found.push(tag(device, nameText(room.name)));
     }
   }
   return found;
@@ -73,7 +84,7 @@ export function onDeviceTiles(
     const device = room.devices?.find((entry) => entry.id === held.id);
     if (!device) continue;
     const kept = [...tiles];
-    kept.splice(Math.min(held.index, kept.length), 0, { ...device, roomName: nameText(room.name) });
+    kept.splice(Math.min(held.index, kept.length), 0, tag(device, nameText(room.name)));
     return { count: all.length, tiles: kept.slice(0, ON_TILE_LIMIT) };
   }
   return { count: all.length, tiles };

@@ -119,6 +119,44 @@ describe('toggling a device', () => {
     expect(invalidated.sort()).toEqual(['overview', 'rooms']);
   });
 
+  it('with a later send, patches first and sends only when told; a press meanwhile is ignored', async () => {
+    const client = new QueryClient();
+    client.setQueryData(['rooms'], rooms());
+    const sent: unknown[] = [];
+    const hub = { post: async (path: string) => void sent.push(path) };
+    const waiting: (() => void)[] = [];
+    const toggle = createToggleDevice(hub, client, new Set(), (send) => waiting.push(send));
+    const done = toggle({ id: 'lamp', state: 'on' });
+    expect(stateOf(client, 'lamp')).toBe('off');
+    await toggle({ id: 'lamp', state: 'off' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    expect(waiting).toHaveLength(1);
+    waiting[0]();
+    await done;
+    expect(sent).toEqual(['/devices/lamp/command']);
+  });
+
+  it('a hub that throws at once still ends the command and frees the device', async () => {
+    const client = new QueryClient();
+    client.setQueryData(['rooms'], rooms());
+    let calls = 0;
+    const hub = {
+      post: () => {
+        calls++;
+        throw new Error('no socket');
+      },
+    };
+    const toggle = createToggleDevice(hub, client, new Set(), (send) => setTimeout(send, 5));
+    const first = toggle({ id: 'lamp', state: 'on' });
+    await vi.advanceTimersByTimeAsync(5);
+    await expect(first).resolves.toBeUndefined();
+    const second = toggle({ id: 'lamp', state: 'off' });
+    await vi.advanceTimersByTimeAsync(5);
+    await second;
+    expect(calls).toBe(2);
+  });
+
   it('with an empty rooms cache sends the command and patches nothing', async () => {
     const { client, toggle, sent, finish } = setup({ seed: false });
     const done = toggle({ id: 'lamp', state: 'on' });

@@ -6,6 +6,9 @@ export const REFETCH_AFTER_COMMAND_MS = 700;
 
 type ToggleFields = Pick<Device, 'id' | 'state' | 'level'>;
 type CommandHub = { post(path: string, body?: unknown): Promise<unknown> };
+/** When the command goes out; the screen passes `afterPaint`, so the patched tile is drawn first. */
+export type SendWhen = (send: () => void) => void;
+const sendNow: SendWhen = (send) => send();
 
 export type ToggleDevice = (device: ToggleFields) => Promise<void>;
 
@@ -29,16 +32,31 @@ export function withDeviceState(rooms: Room[], deviceId: string, state: 'on' | '
 
 /**
  * A toggle operation with its own in-flight set: patches the cached rooms at once, sends one
- * command, and 700 ms after it ended asks for rooms and overview again. It never rejects.
+ * command (when `sendWhen` says), and 700 ms after it ended asks for rooms and overview again.
+ * It never rejects.
  */
-export function createToggleDevice(hub: CommandHub, client: QueryClient, inFlight: Set<string> = new Set()): ToggleDevice {
+export function createToggleDevice(
+  hub: CommandHub,
+  client: QueryClient,
+  inFlight: Set<string> = new Set(),
+  sendWhen: SendWhen = sendNow,
+): ToggleDevice {
   return async (device) => {
     if (!canSwitch(device) || inFlight.has(device.id)) return;
     inFlight.add(device.id);
     const state = targetState(device);
     client.setQueryData<Room[]>(['rooms'], (rooms) => (rooms ? withDeviceState(rooms, device.id, state) : undefined));
     try {
-      await hub.post(`/devices/${encodeURIComponent(device.id)}/command`, { state });
+      // Starting a request costs a TV a few milliseconds the press's frame should not wait for.
+      await new Promise<unknown>((resolve, reject) =>
+        sendWhen(() => {
+          try {
+            resolve(hub.post(`/devices/${encodeURIComponent(device.id)}/command`, { state }));
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      );
     } catch {
       // A refused or lost command shows nothing: the refetch below puts the hub's state back.
     } finally {
