@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { api } from '../core/hub';
 import type { Device, Room } from '../core/queries/useRooms';
+import { AFTER_PAINT_LIMIT_MS } from './afterPaint';
 import { DeviceTile } from './DeviceTile';
 
 beforeEach(() => {
@@ -64,9 +65,35 @@ describe('DeviceTile', () => {
     });
     expect(screen.getByRole('button').textContent).toContain('ON');
     await act(async () => screen.getByRole('button').click());
+    // The command goes once the press's frame is drawn.
+    await act(async () => vi.advanceTimersByTimeAsync(AFTER_PAINT_LIMIT_MS));
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith('/devices/lamp/command', { state: 'on' });
     await act(async () => finish());
+  });
+
+  it('draws the press before the cache hears of it, then follows the cache, a refusal included', async () => {
+    vi.spyOn(api, 'post').mockRejectedValue(new Error('refused'));
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const off = { id: 'lamp', name: 'Reading lamp', state: 'off', reachable: true };
+    client.setQueryData(['rooms'], [{ id: 'r', name: 'Living room', devices: [off] }]);
+    render(
+      <QueryClientProvider client={client}>
+        <TileOf id="lamp" />
+      </QueryClientProvider>,
+    );
+    const cached = () => client.getQueryData<Room[]>(['rooms'])![0].devices![0].state;
+    await act(async () => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toContain('ON');
+    expect(cached()).toBe('off');
+    await act(async () => vi.advanceTimersByTimeAsync(AFTER_PAINT_LIMIT_MS));
+    expect(cached()).toBe('on');
+    // The hub's answer after the refusal puts the tile back.
+    await act(async () => {
+      client.setQueryData(['rooms'], [{ id: 'r', name: 'Living room', devices: [{ ...off }] }]);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button').textContent).toContain('OFF');
   });
 
   it('ignores select on a read-only device', async () => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { Device } from '../core/queries/useRooms';
 import { nameText } from '../core/nameText';
 import { Focusable } from '../ui/Focusable';
@@ -28,7 +28,10 @@ const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 /** One switchable device; select switches it through the tile's own toggle. */
 export const DeviceTile = memo(function DeviceTile({ device, width, big = false, preferred, room, onFocus }: DeviceTileProps) {
   const toggleDevice = useToggleDevice();
-  const { isOn, word } = deviceStatus(device);
+  // The state a press asked for, drawn at once by this tile alone; the cache's record takes over
+  // as soon as the tile is given a new one (the patched record, or the hub's after a refusal).
+  const [pressed, setPressed] = useState<{ of: Device; state: 'on' | 'off' }>();
+  const { isOn, word } = deviceStatus(pressed?.of === device ? { ...device, state: pressed.state } : device);
   const look = big ? LOOK.big : LOOK.normal;
   const name = nameText(device.name);
   const Icon = deviceIcon(device.type, name);
@@ -41,7 +44,7 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
       radius={look.radius}
       preferred={preferred}
       onFocus={onFocus && (() => onFocus(device))}
-      onPress={() => void toggleDevice(device)}
+      onPress={() => void toggleDevice(device, (state) => setPressed({ of: device, state }))}
       accessibilityLabel={`${name}, ${word}`}
       style={{
         width,

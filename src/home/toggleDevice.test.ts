@@ -137,6 +137,24 @@ describe('toggling a device', () => {
     expect(sent).toEqual(['/devices/lamp/command']);
   });
 
+  it('with show, tells the state at once and patches the cache only as the command goes', async () => {
+    const client = new QueryClient();
+    client.setQueryData(['rooms'], rooms());
+    const sent: string[] = [];
+    const hub = { post: async () => void sent.push(String(stateOf(client, 'lamp'))) };
+    const waiting: (() => void)[] = [];
+    const toggle = createToggleDevice(hub, client, new Set(), (send) => waiting.push(send));
+    const shown: string[] = [];
+    const done = toggle({ id: 'lamp', state: 'on' }, (state) => shown.push(state));
+    expect(shown).toEqual(['off']);
+    expect(stateOf(client, 'lamp')).toBe('on');
+    await toggle({ id: 'lamp', state: 'on' }, (state) => shown.push(state)); // in flight: not shown
+    expect(shown).toEqual(['off']);
+    waiting[0]();
+    await done;
+    expect(sent).toEqual(['off']); // patched before the command left
+  });
+
   it('a hub that throws at once still ends the command and frees the device', async () => {
     const client = new QueryClient();
     client.setQueryData(['rooms'], rooms());

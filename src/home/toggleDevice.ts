@@ -10,7 +10,11 @@ type CommandHub = { post(path: string, body?: unknown): Promise<unknown> };
 export type SendWhen = (send: () => void) => void;
 const sendNow: SendWhen = (send) => send();
 
-export type ToggleDevice = (device: ToggleFields) => Promise<void>;
+/**
+ * Given `show`, the caller draws the new state itself (told synchronously, only when the press
+ * acts) and the cache is patched just before the command goes out.
+ */
+export type ToggleDevice = (device: ToggleFields, show?: (state: 'on' | 'off') => void) => Promise<void>;
 
 /** Absent or "control" may switch; any other right is read-only on this TV. */
 export function canSwitch(device: Pick<Device, 'level'>): boolean {
@@ -31,9 +35,9 @@ export function withDeviceState(rooms: Room[], deviceId: string, state: 'on' | '
 }
 
 /**
- * A toggle operation with its own in-flight set: patches the cached rooms at once, sends one
- * command (when `sendWhen` says), and 700 ms after it ended asks for rooms and overview again.
- * It never rejects.
+ * A toggle operation with its own in-flight set: patches the cached rooms at once (or, with
+ * `show`, when the command goes), sends one command when `sendWhen` says, and 700 ms after it
+ * ended asks for rooms and overview again. It never rejects.
  */
 export function createToggleDevice(
   hub: CommandHub,
@@ -41,16 +45,20 @@ export function createToggleDevice(
   inFlight: Set<string> = new Set(),
   sendWhen: SendWhen = sendNow,
 ): ToggleDevice {
-  return async (device) => {
+  return async (device, show) => {
     if (!canSwitch(device) || inFlight.has(device.id)) return;
     inFlight.add(device.id);
     const state = targetState(device);
-    client.setQueryData<Room[]>(['rooms'], (rooms) => (rooms ? withDeviceState(rooms, device.id, state) : undefined));
+    const patch = () => client.setQueryData<Room[]>(['rooms'], (rooms) => (rooms ? withDeviceState(rooms, device.id, state) : undefined));
+    if (show) show(state);
+    else patch();
     try {
-      // Starting a request costs a TV a few milliseconds the press's frame should not wait for.
+      // Starting a request, and redrawing every view of the cache, cost a TV milliseconds the
+      // press's frame should not wait for.
       await new Promise<unknown>((resolve, reject) =>
         sendWhen(() => {
           try {
+            if (show) patch();
             resolve(hub.post(`/devices/${encodeURIComponent(device.id)}/command`, { state }));
           } catch (error) {
             reject(error);
