@@ -7,16 +7,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('runs once, after the frame, and not again at the limit', async () => {
+it('runs once, in the idle moment after the frame, and not again at the limit', async () => {
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => {});
   const run = vi.fn();
   afterPaint(run);
   expect(run).not.toHaveBeenCalled();
+  const idle: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => {});
   frames[0](0);
   expect(run).not.toHaveBeenCalled(); // the paint comes after the frame's callbacks
-  await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+  expect(idle).toHaveLength(1);
+  idle[0]({ didTimeout: false, timeRemaining: () => 10 });
+  expect(run).toHaveBeenCalledTimes(1);
   await vi.advanceTimersByTimeAsync(AFTER_PAINT_LIMIT_MS * 2);
   expect(run).toHaveBeenCalledTimes(1);
 });

@@ -1,26 +1,26 @@
-/** Longest wait for the frame: a hidden page draws none, and its commands must still go. */
+/** Longest wait past the frame for an idle moment, and for the frame itself (a hidden page draws none). */
 export const AFTER_PAINT_LIMIT_MS = 100;
 
 /**
- * Runs `run` once, just after the next frame has been drawn (a task queued from that frame's
- * animation callback runs after its paint), or after AFTER_PAINT_LIMIT_MS when no frame comes.
+ * Runs `run` once, at the first idle moment after the next frame has been drawn, so the work
+ * the frame itself queued goes first; at most AFTER_PAINT_LIMIT_MS later when no frame or idle
+ * moment comes.
  */
 export function afterPaint(run: () => void): void {
   let done = false;
+  let idle: number | undefined;
   const once = () => {
     if (done) return;
     done = true;
     clearTimeout(limit);
     cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
     run();
   };
   const limit = setTimeout(once, AFTER_PAINT_LIMIT_MS);
   const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      once();
-    };
-    channel.port2.postMessage(null);
+    // An idle callback asked for in a frame runs once that frame is drawn.
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(once, { timeout: AFTER_PAINT_LIMIT_MS });
+    else setTimeout(once, 0);
   });
 }
