@@ -1,15 +1,17 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useState } from 'react';
 import { api } from '../core/hub';
 import { useNav } from '../core/nav/NavProvider';
 import type { Camera } from '../core/queries/useCameras';
 import { useCameras } from '../core/queries/useCameras';
 import { useFloorplans } from '../core/queries/useFloorplans';
 import { useRooms } from '../core/queries/useRooms';
-import type { Device } from '../core/queries/useRooms';
+import type { Device, Room } from '../core/queries/useRooms';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { C } from '../ui/theme';
-import { currentFloor, planLive, shownFloors } from './planCardModel';
+import { currentFloor, planLive, shownFloors, withPressed, type PressedDevice, type ShownFloor } from './planCardModel';
+import type { LiveRecord } from '../plan/planLayout';
+import type { ToggleDevice } from './toggleDevice';
 import { useToggleDevice } from './useToggleDevice';
 
 const PLAN_HEIGHT = 600;
@@ -29,7 +31,6 @@ export function PlanCard() {
   const shown = useMemo(() => shownFloors(floors), [floors]);
   const floor = currentFloor(shown, chosenId);
   const live = useMemo(() => planLive(rooms, mayViewCameras ? cameras : undefined), [rooms, cameras, mayViewCameras]);
-  const onDevice = useCallback((device: Device) => void toggleDevice(device), [toggleDevice]);
   const onCamera = useCallback((camera: Camera) => nav.go({ name: 'camera', id: camera.id, title: camera.name }), [nav]);
 
   if (!floor) return null;
@@ -58,8 +59,18 @@ export function PlanCard() {
         ) : null}
       </div>
       <Suspense fallback={<div style={{ height: PLAN_HEIGHT }} />}>
-        <PlanView key={floor.id} elements={floor.elements} live={live} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} />
+        <PressablePlan key={floor.id} floor={floor} rooms={rooms} live={live} toggle={toggleDevice} onCamera={onCamera} />
       </Suspense>
     </section>
   );
 }
+
+type PressablePlanProps = { floor: ShownFloor; rooms: Room[] | undefined; live: LiveRecord; toggle: ToggleDevice; onCamera: (camera: Camera) => void };
+
+/** The plan with its pressed marker: a press redraws the plan alone, in the press's frame. */
+const PressablePlan = memo(function PressablePlan({ floor, rooms, live, toggle, onCamera }: PressablePlanProps) {
+  const [pressed, setPressed] = useState<PressedDevice>();
+  const shown = useMemo(() => withPressed(live, rooms, pressed), [live, rooms, pressed]);
+  const onDevice = useCallback((device: Device) => void toggle(device, (state) => setPressed({ of: device, state })), [toggle]);
+  return <PlanView elements={floor.elements} live={shown} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} />;
+});

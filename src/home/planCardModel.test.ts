@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Room } from '../core/queries/useRooms';
-import { currentFloor, planLive, shownFloors } from './planCardModel';
+import { currentFloor, planLive, shownFloors, withPressed } from './planCardModel';
 
 const floor = (id: string, count: number) => ({ id, name: id.toUpperCase(), layout: { elements: Array.from({ length: count }, (_, i) => ({ id: `${id}${i}`, type: 'wall' })) } });
 
@@ -55,5 +55,27 @@ describe('live record', () => {
     expect(live.sensors.get('gas')?.roomName).toBe('Kitchen');
     expect(live.cameras?.get('cam')?.name).toBe('Front door');
     expect(planLive(undefined, undefined)).toMatchObject({ devices: new Map(), cameras: new Map() });
+  });
+
+  it.each([
+    { name: 'a light switched off darkens its room', id: 'ceiling', state: 'off' as const, lit: [] },
+    { name: 'a light switched on lights its room', id: 'spot', state: 'on' as const, lit: ['hall'] },
+    { name: 'a lamp lights nothing', id: 'lamp', state: 'off' as const, lit: ['hall'] },
+  ])('draws a pressed device as asked while its record stands: $name', ({ id, state, lit }) => {
+    const live = planLive(rooms, undefined);
+    const shown = withPressed(live, rooms, { of: live.devices.get(id)!, state });
+    expect(shown.devices.get(id)).toEqual({ ...live.devices.get(id), state });
+    expect([...shown.lit]).toEqual(lit);
+    for (const [other, device] of live.devices) if (other !== id) expect(shown.devices.get(other)).toBe(device);
+    expect(shown.sensors).toBe(live.sensors);
+  });
+
+  it('draws the cache once it has a newer record of the pressed device, and nothing pressed as it is', () => {
+    const live = planLive(rooms, undefined);
+    const pressed = { of: live.devices.get('ceiling')!, state: 'off' as const };
+    const newer = planLive(rooms, undefined);
+    expect(withPressed(newer, rooms, pressed)).toBe(newer);
+    expect(withPressed(live, rooms, undefined)).toBe(live);
+    expect(withPressed(live, rooms, { of: { id: 'gone', name: 'Gone' }, state: 'on' })).toBe(live);
   });
 });

@@ -60,3 +60,24 @@ export function planLive(rooms: readonly Room[] | undefined, cameras: readonly C
   }
   return { devices, sensors, lit, alarm, cameras: new Map((cameras ?? []).map((camera) => [camera.id, camera])) };
 }
+
+/** A press on a device's marker: the record pressed and the state asked for. */
+export type PressedDevice = { of: Device; state: 'on' | 'off' };
+
+/**
+ * The live record with the pressed device drawn in the state asked for, while the record is the
+ * one pressed; once the cache gives a newer record (patched, or the hub's), that one is drawn.
+ */
+export function withPressed(live: LiveRecord, rooms: readonly Room[] | undefined, pressed: PressedDevice | undefined): LiveRecord {
+  const current = pressed ? live.devices.get(pressed.of.id) : undefined;
+  if (!pressed || !current || current !== pressed.of) return live;
+  const devices = new Map(live.devices);
+  devices.set(current.id, { ...current, state: pressed.state });
+  if (current.type !== 'light') return { ...live, devices };
+  const lit = new Set<string>();
+  for (const room of rooms ?? []) {
+    const isLit = room.devices?.some((device) => device.type === 'light' && (device.id === current.id ? pressed.state : device.state) === 'on');
+    if (isLit) lit.add(room.id);
+  }
+  return { ...live, devices, lit };
+}
