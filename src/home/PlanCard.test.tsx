@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { api } from '../core/hub';
 import { NavProvider } from '../core/nav/NavProvider';
+import type { Room } from '../core/queries/useRooms';
+import { AFTER_PAINT_LIMIT_MS } from './afterPaint';
 import { PlanCard } from './PlanCard';
 
 beforeEach(() => {
@@ -12,7 +15,10 @@ beforeEach(() => {
     left: 0, top: 0, right: 100, bottom: 50, width: 100, height: 50, x: 0, y: 0, toJSON() {},
   } as DOMRect);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const floor = (id: string, name: string, roomName?: string) => ({
   id,
@@ -59,6 +65,26 @@ it('offers a pill per drawn floor, shows the one chosen, and falls back to the f
   await act(async () => void client.setQueryData(['floorplans'], [floor('g', 'Ground', 'Hall'), floor('f', 'First')]));
   await vi.waitFor(() => expect(screen.getByText('Hall')).toBeDefined());
   expect(pills()).toEqual([]);
+});
+
+it('draws a pressed marker at once, patches the cache after that frame, and follows the hub after a refusal', async () => {
+  const post = vi.spyOn(api, 'post').mockRejectedValue(new Error('refused'));
+  const lamp = { id: 'lamp', name: 'Ceiling', type: 'light', state: 'off', reachable: true };
+  const plan = { id: 'g', name: 'Ground', layout: { elements: [{ id: 'hall', type: 'room', roomId: 'r', x: 0, y: 0, w: 400, h: 300, name: 'Hall' }, { id: 'm', type: 'device', deviceId: 'lamp', x: 100, y: 100 }] } };
+  const { client, container } = await show([plan]);
+  act(() => void client.setQueryData(['rooms'], [{ id: 'r', name: 'Hall', devices: [lamp] }]));
+  const marker = () => container.querySelector('[data-device="lamp"]')!;
+  const cached = () => client.getQueryData<Room[]>(['rooms'])![0].devices![0].state;
+  await vi.waitFor(() => expect(screen.getByTestId('plan-target-m')).toBeDefined());
+  expect(marker().getAttribute('data-on')).toBeNull();
+  act(() => screen.getByTestId('plan-target-m').click());
+  expect(marker().getAttribute('data-on')).toBe('true');
+  expect(cached()).toBe('off');
+  await vi.waitFor(() => expect(cached()).toBe('on'), { timeout: AFTER_PAINT_LIMIT_MS * 5 });
+  await vi.waitFor(() => expect(post).toHaveBeenCalledWith('/devices/lamp/command', { state: 'on' }));
+  // The hub's answer after the refusal is what the plan then draws.
+  await act(async () => void client.setQueryData(['rooms'], [{ id: 'r', name: 'Hall', devices: [{ ...lamp }] }]));
+  await vi.waitFor(() => expect(marker().getAttribute('data-on')).toBeNull());
 });
 
 it('draws nothing without plans', async () => {
