@@ -6,7 +6,7 @@ export const REFETCH_AFTER_COMMAND_MS = 700;
 
 type ToggleFields = Pick<Device, 'id' | 'state' | 'level'>;
 type CommandHub = { post(path: string, body?: unknown): Promise<unknown> };
-/** When the command goes out; the screen passes `afterPaint`, so the patched tile is drawn first. */
+/** When the command goes out; the screens pass `afterPaint`, so the press is drawn first. */
 export type SendWhen = (send: () => void) => void;
 const sendNow: SendWhen = (send) => send();
 
