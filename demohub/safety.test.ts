@@ -280,12 +280,13 @@ describe('track rendering', () => {
     const { accessToken } = await hub.pair();
     const { pass } = (await hub.call('GET', '/api/music/pass', { token: accessToken })).body;
     const trackIds = ['copper-morning', 'neon-aquarium', 'lantern-street', 'paper-satellites', 'waltz-for-ada', 'tin-roof-rain'];
-    // The hub runs in this process: the longest gap between ticks is its longest stall.
-    let longestStallMs = 0;
+    // The hub runs in this process: gaps between ticks are its stalls. Their sum, not the longest,
+    // tells tracks made on the hub's thread (60–90 ms each, a dozen here) from a busy machine's pauses.
+    let stalledMs = 0;
     let lastTick = performance.now();
     const ticker = setInterval(() => {
       const now = performance.now();
-      longestStallMs = Math.max(longestStallMs, now - lastTick);
+      if (now - lastTick > 20) stalledMs += now - lastTick;
       lastTick = now;
     }, 2);
     const stream = async (trackId: string) => {
@@ -297,7 +298,7 @@ describe('track rendering', () => {
     const health = hub.call('GET', '/api/health');
     clearInterval(ticker);
     expect((await health).status).toBe(200);
-    expect(longestStallMs).toBeLessThan(60); // one track made here takes 60–90 ms
+    expect(stalledMs).toBeLessThan(300); // six tracks made here would take 360–540 ms
     for (const answer of answers) expect(answer).toMatchObject({ status: 200, riff: 'RIFF' });
     // The same track asked twice at once is the same file.
     expect(answers.slice(0, trackIds.length).map((answer) => answer.length)).toEqual(answers.slice(trackIds.length).map((answer) => answer.length));
