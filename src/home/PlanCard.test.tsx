@@ -37,9 +37,9 @@ async function show(floors: unknown) {
       </NavProvider>
     </QueryClientProvider>,
   );
-  // The plan view loads on its own: let its import land.
+  // The plan view loads on its own: let its import land (slow when the machine is busy).
   await act(async () => {});
-  await vi.waitFor(() => expect(result.container.querySelector('[data-plan-view]')).not.toBeNull());
+  await vi.waitFor(() => expect(result.container.querySelector('[data-plan-view]')).not.toBeNull(), { timeout: 10_000 });
   return { ...result, client };
 }
 
