@@ -7,6 +7,7 @@ import { hasNetwork, openNetworkSettings } from '../platform/network';
 import { Loading } from '../ui/Loading';
 import { Scaled } from '../ui/Scaled';
 import { C } from '../ui/theme';
+import type { BootResult } from './bootCheck';
 import { SignedIn } from './SignedIn';
 import { useRoot } from './useRoot';
 import { ErrorScreen } from '../pairing/ErrorScreen';
@@ -14,19 +15,20 @@ import { Pair } from '../pairing/Pair';
 
 const ROOT_DEPS = { api, queryClient, hasNetwork, openNetworkSettings };
 
-export function App() {
+/** `firstCheck`: the boot check main started before the first render (see earlyBoot). */
+export function App({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
   useEffect(() => startRemote(window), []);
   return (
     <QueryClientProvider client={queryClient}>
       <Scaled>
-        <Root />
+        <Root firstCheck={firstCheck} />
       </Scaled>
     </QueryClientProvider>
   );
 }
 
-function Root() {
-  const root = useRoot(ROOT_DEPS);
+function Root({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
+  const root = useRoot({ ...ROOT_DEPS, firstCheck });
   switch (root.state) {
     case 'boot':
       return (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Api } from '../core/api';
-import { bootCheck, type DownKind, type RootState } from './bootCheck';
+import { bootCheck, type BootResult, type DownKind, type RootState } from './bootCheck';
 import { prefetchHome } from './prefetchHome';
 
 export const DOWN_RETRY_MS = 10_000;
@@ -11,11 +11,13 @@ export type RootDeps = {
   queryClient: QueryClient;
   hasNetwork: () => Promise<boolean>;
   openNetworkSettings: () => Promise<void>;
+  /** A check already under way at start (see earlyBoot): the first check on mount waits on it. */
+  firstCheck?: Promise<BootResult>;
 };
 
 /** The root's four states and the moves between them. Its adapters are fixed for the whole run. */
 export function useRoot(deps: RootDeps) {
-  const [{ api, queryClient, hasNetwork, openNetworkSettings }] = useState(() => deps);
+  const [{ api, queryClient, hasNetwork, openNetworkSettings, firstCheck }] = useState(() => deps);
   const [state, setState] = useState<RootState>('boot');
   const [kind, setKind] = useState<DownKind>('nohome');
   const [manual, setManual] = useState(false);
@@ -28,9 +30,9 @@ export function useRoot(deps: RootDeps) {
     setState(next);
   }, []);
 
-  const runCheck = useCallback(async () => {
+  const runCheck = useCallback(async (started?: Promise<BootResult>) => {
     const startedAt = at.current;
-    const result = await bootCheck({ api, hasNetwork });
+    const result = await (started ?? bootCheck({ api, hasNetwork }));
     if (!alive.current || at.current !== startedAt) return; // the root moved on meanwhile
     if (result.state === 'down') setKind(result.kind);
     else setManual(false);
@@ -45,18 +47,20 @@ export function useRoot(deps: RootDeps) {
       setManual(false);
       moveTo('pair');
     });
-    void runCheck();
+    void runCheck(firstCheck);
     return () => {
       alive.current = false;
       stop();
     };
-  }, [api, runCheck, moveTo]);
+  }, [api, runCheck, moveTo, firstCheck]);
 
   useEffect(() => {
     if (state !== 'down') return undefined;
     const timer = setInterval(() => void runCheck(), DOWN_RETRY_MS);
     return () => clearInterval(timer);
   }, [state, runCheck]);
+
+  const retry = useCallback(() => runCheck(), [runCheck]);
 
   const other = useCallback(() => {
     if (kind === 'offline') {
@@ -81,5 +85,5 @@ export function useRoot(deps: RootDeps) {
     moveTo('pair');
   }, [api, queryClient, moveTo]);
 
-  return { state, kind, manual, retry: runCheck, other, pairingDone, pairAgain };
+  return { state, kind, manual, retry, other, pairingDone, pairAgain };
 }
