@@ -8,17 +8,12 @@ import { loadSettings } from './core/settings';
 import { hasNetwork } from './platform/network';
 import { App } from './app/App';
 import { earlyBoot } from './app/earlyBoot';
-import { deferBelowFoldOnce } from './home/belowFold';
-import { clockText } from './ui/clockText';
-import { whenIdle } from './ui/whenIdle';
+import { holdUntilFirstPaint } from './ui/afterFirstPaint';
 
 // The boot check needs only the stored sign-in, so it runs beside the settings' fetch.
 const firstCheck = earlyBoot({ api, queryClient, hasNetwork });
 
-deferBelowFoldOnce();
-// The first date formatter costs tens of ms on a TV (its locale data loads): made while the boot
-// waits on the network, not inside the frame's first draw.
-whenIdle(() => void clockText(new Date()), 1_000, 0);
+holdUntilFirstPaint();
 
 // Settings come before the first render: discovery reads them.
 void loadSettings().then(() => {
