@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { api } from '../core/hub';
 import { queryClient } from '../core/queryClient';
@@ -14,6 +14,7 @@ import { ErrorScreen } from '../pairing/ErrorScreen';
 import { Pair } from '../pairing/Pair';
 
 const ROOT_DEPS = { api, queryClient, hasNetwork, openNetworkSettings };
+const STATIC_BOOT_ID = 'boot';
 
 /** `firstCheck`: the boot check main started before the first render (see earlyBoot). */
 export function App({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
@@ -29,8 +30,14 @@ export function App({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
 
 function Root({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
   const root = useRoot({ ...ROOT_DEPS, firstCheck });
+  const isBooting = root.state === 'boot';
+  // index.html draws the boot screen before this code runs; it goes in the commit that draws the next state.
+  useLayoutEffect(() => {
+    if (!isBooting) document.getElementById(STATIC_BOOT_ID)?.remove();
+  }, [isBooting]);
   switch (root.state) {
     case 'boot':
+      if (document.getElementById(STATIC_BOOT_ID)) return null;
       return (
         <div data-state="boot" style={{ position: 'absolute', inset: 0, background: C.bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Loading label="Tavrin TV" />

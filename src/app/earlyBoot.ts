@@ -10,8 +10,10 @@ import { prefetchHome } from './prefetchHome';
  * failed queries behind, which pairing clears and the next check asks again.
  */
 export function earlyBoot({ api, queryClient, hasNetwork }: { api: Api; queryClient: QueryClient; hasNetwork: () => Promise<boolean> }): Promise<BootResult> {
+  // The check first: its who-am-I is the first request out once the renewal is back.
+  const check = bootCheck({ api, hasNetwork });
   void api.ready.then(() => {
     if (api.hasSession()) prefetchHome(queryClient, api);
   });
-  return bootCheck({ api, hasNetwork });
+  return check;
 }
