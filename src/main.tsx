@@ -8,12 +8,14 @@ import { loadSettings } from './core/settings';
 import { hasNetwork } from './platform/network';
 import { App } from './app/App';
 import { earlyBoot } from './app/earlyBoot';
+import { linkTabIconLater } from './app/tabIcon';
 import { holdUntilFirstPaint } from './ui/afterFirstPaint';
 
 // The boot check needs only the stored sign-in, so it runs beside the settings' fetch.
 const firstCheck = earlyBoot({ api, queryClient, hasNetwork });
 
 holdUntilFirstPaint();
+linkTabIconLater();
 
 // Settings come before the first render: discovery reads them.
 void loadSettings().then(() => {

@@ -1,4 +1,10 @@
 let isHolding = false;
+const waiting: (() => void)[] = [];
+
+function release(): void {
+  isHolding = false;
+  for (const run of waiting.splice(0)) run();
+}
 
 /**
  * From start until the signed-in frame first paints, work that shows nothing in that frame (or
@@ -19,7 +25,7 @@ export function afterFirstPaint(run: () => void): () => void {
   // A task queued from a frame's callback runs once that frame has painted.
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
-      isHolding = false;
+      release();
       run();
     }, 0);
   });
@@ -32,4 +38,10 @@ export function afterFirstPaint(run: () => void): () => void {
 /** Whether start-up still holds back what the first frame can do without. */
 export function isHoldingFirstPaint(): boolean {
   return isHolding;
+}
+
+/** Runs `run` once start-up no longer holds: now, or when the first deferred work runs. */
+export function whenFirstPaintDone(run: () => void): void {
+  if (isHolding) waiting.push(run);
+  else run();
 }
