@@ -8,15 +8,18 @@ import { weatherQuery } from '../core/queries/useWeather';
 import { floorplansQuery } from '../core/queries/useFloorplans';
 import { libraryQuery, musicStateQuery } from '../music/musicQueries';
 
+type Options = Parameters<QueryClient['prefetchQuery']>[0];
+
 /**
  * A stored sign-in that the hub accepted lands on the home: its data is asked for at once,
  * while the frame is still being drawn, instead of after it. Failures are the screens' to show.
+ * Settles (never fails) once what the home's first screen shows has answered.
  */
-export function prefetchHome(queryClient: QueryClient, hub: HubReader): void {
-  const home = [roomsQuery(hub), overviewQuery(hub), routinesQuery(hub), weatherQuery(hub), housePhotoQuery(hub)];
-  // The home's music card and plan card: asked together with the rest, so they land in one go.
-  const cards = [musicStateQuery(hub), libraryQuery(hub), floorplansQuery(hub)];
-  for (const options of [...home, ...cards]) {
-    void queryClient.prefetchQuery(options as Parameters<QueryClient['prefetchQuery']>[0]);
-  }
+export function prefetchHome(queryClient: QueryClient, hub: HubReader): Promise<void> {
+  const prefetch = (options: unknown) => queryClient.prefetchQuery(options as Options);
+  // What the first screen shows: rooms, the header and alerts, scenes, weather, the music card.
+  const firstScreen = [roomsQuery(hub), overviewQuery(hub), routinesQuery(hub), weatherQuery(hub), musicStateQuery(hub), libraryQuery(hub)].map(prefetch);
+  // The house photo behind it and the plan card below the screen.
+  for (const options of [housePhotoQuery(hub), floorplansQuery(hub)]) void prefetch(options);
+  return Promise.all(firstScreen).then(() => undefined);
 }
