@@ -69,13 +69,14 @@ export function Authed({ pairAgain, bridge = background, hub, openSocket, focusM
 
   return (
     <div data-frame="" style={{ position: 'absolute', inset: 0, background: C.bg, overflow: 'hidden' }}>
-      {/* What the first frame does not show waits for its paint at start: the home comes first. */}
+      {/* What the first frame does not show waits for its paint at start: the home comes first.
+          The idle screen does not: its quiet time starts with the frame. */}
       <AfterFirstPaint>
         <Realtime onRing={onRing} onNotification={onNotification} hub={hub} openSocket={openSocket} />
-        <ScreenBoundary quiet>
-          <IdleScreen blocked={isIdleBlocked} />
-        </ScreenBoundary>
       </AfterFirstPaint>
+      <ScreenBoundary quiet>
+        <IdleScreen blocked={isIdleBlocked} />
+      </ScreenBoundary>
       <ScreenBoundary key={screenKey}>
         <Suspense fallback={<ScreenLoading />}>
           <RouteScreen route={route} pairAgain={pairAgain} />

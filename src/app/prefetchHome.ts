@@ -6,7 +6,6 @@ import { roomsQuery } from '../core/queries/useRooms';
 import { routinesQuery } from '../core/queries/useRoutines';
 import { weatherQuery } from '../core/queries/useWeather';
 import { floorplansQuery } from '../core/queries/useFloorplans';
-import { libraryQuery, musicStateQuery } from '../music/musicQueries';
 
 type Options = Parameters<QueryClient['prefetchQuery']>[0];
 
@@ -17,8 +16,9 @@ type Options = Parameters<QueryClient['prefetchQuery']>[0];
  */
 export function prefetchHome(queryClient: QueryClient, hub: HubReader): Promise<void> {
   const prefetch = (options: unknown) => queryClient.prefetchQuery(options as Options);
-  // What the first screen shows: rooms, the header and alerts, scenes, weather, the music card.
-  const firstScreen = [roomsQuery(hub), overviewQuery(hub), routinesQuery(hub), weatherQuery(hub), musicStateQuery(hub), libraryQuery(hub)].map(prefetch);
+  // What the first screen shows: rooms, the header and alerts, scenes, weather. The music card
+  // fills in after the first frame, as it always has: the first focus is the search bar then.
+  const firstScreen = [roomsQuery(hub), overviewQuery(hub), routinesQuery(hub), weatherQuery(hub)].map(prefetch);
   // The house photo behind it and the plan card below the screen.
   for (const options of [housePhotoQuery(hub), floorplansQuery(hub)]) void prefetch(options);
   return Promise.all(firstScreen).then(() => undefined);
