@@ -7,7 +7,13 @@ import { earlyBoot, FIRST_SCREEN_WAIT_MS } from './earlyBoot';
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
-function start({ signedIn = true, me = () => json(200, { id: 1 }), rooms = () => json(200, { rooms: [{ id: 'r1', name: 'Living room' }] }) } = {}) {
+type Answer = () => Response | Promise<Response>;
+
+function start({
+  signedIn = true,
+  me = (() => json(200, { id: 1 })) as Answer,
+  rooms = (() => json(200, { rooms: [{ id: 'r1', name: 'Living room' }] })) as Answer,
+} = {}) {
   const plain = createMemoryTextStore(signedIn ? { [STORE_KEYS.base]: 'http://hub:8080' } : {});
   const secure = createMemoryTextStore(signedIn ? { [STORE_KEYS.refresh]: 'r' } : {});
   const requests: string[] = [];
