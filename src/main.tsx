@@ -17,8 +17,9 @@ const firstCheck = earlyBoot({ api, queryClient, hasNetwork });
 holdUntilFirstPaint();
 linkTabIconLater();
 
-// Settings come before the first render: discovery reads them.
-void loadSettings().then(() => {
+// The first render waits for the settings (discovery reads them) and for the check, so it draws
+// the state the TV is in at once; index.html shows the boot screen meanwhile.
+void Promise.all([loadSettings(), firstCheck]).then(([, firstResult]) => {
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<StrictMode><App firstCheck={firstCheck} /></StrictMode>);
+  if (container) createRoot(container).render(<StrictMode><App firstResult={firstResult} /></StrictMode>);
 });

@@ -16,20 +16,20 @@ import { Pair } from '../pairing/Pair';
 const ROOT_DEPS = { api, queryClient, hasNetwork, openNetworkSettings };
 const STATIC_BOOT_ID = 'boot';
 
-/** `firstCheck`: the boot check main started before the first render (see earlyBoot). */
-export function App({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
+/** `firstResult`: the boot check main made before the first render (see earlyBoot). */
+export function App({ firstResult }: { firstResult?: BootResult }) {
   useEffect(() => startRemote(window), []);
   return (
     <QueryClientProvider client={queryClient}>
       <Scaled>
-        <Root firstCheck={firstCheck} />
+        <Root firstResult={firstResult} />
       </Scaled>
     </QueryClientProvider>
   );
 }
 
-function Root({ firstCheck }: { firstCheck?: Promise<BootResult> }) {
-  const root = useRoot({ ...ROOT_DEPS, firstCheck });
+function Root({ firstResult }: { firstResult?: BootResult }) {
+  const root = useRoot({ ...ROOT_DEPS, firstResult });
   const isBooting = root.state === 'boot';
   // index.html draws the boot screen before this code runs; it goes in the commit that draws the next state.
   useLayoutEffect(() => {

@@ -11,28 +11,28 @@ export type RootDeps = {
   queryClient: QueryClient;
   hasNetwork: () => Promise<boolean>;
   openNetworkSettings: () => Promise<void>;
-  /** A check already under way at start (see earlyBoot): the first check on mount waits on it. */
-  firstCheck?: Promise<BootResult>;
+  /** The check made before the first render (see earlyBoot): the root starts where it says, without a check of its own. */
+  firstResult?: BootResult;
 };
 
 /** The root's four states and the moves between them. Its adapters are fixed for the whole run. */
 export function useRoot(deps: RootDeps) {
-  const [{ api, queryClient, hasNetwork, openNetworkSettings, firstCheck }] = useState(() => deps);
-  const [state, setState] = useState<RootState>('boot');
-  const [kind, setKind] = useState<DownKind>('nohome');
+  const [{ api, queryClient, hasNetwork, openNetworkSettings, firstResult }] = useState(() => deps);
+  const [state, setState] = useState<RootState>(firstResult?.state ?? 'boot');
+  const [kind, setKind] = useState<DownKind>(firstResult?.state === 'down' ? firstResult.kind : 'nohome');
   const [manual, setManual] = useState(false);
   const alive = useRef(true);
   // Where the root is and how many moves it has made, so a check that lands late changes nothing.
-  const at = useRef<{ state: RootState; moves: number }>({ state: 'boot', moves: 0 });
+  const at = useRef<{ state: RootState; moves: number }>({ state: firstResult?.state ?? 'boot', moves: 0 });
 
   const moveTo = useCallback((next: RootState) => {
     at.current = { state: next, moves: at.current.moves + 1 };
     setState(next);
   }, []);
 
-  const runCheck = useCallback(async (started?: Promise<BootResult>) => {
+  const runCheck = useCallback(async () => {
     const startedAt = at.current;
-    const result = await (started ?? bootCheck({ api, hasNetwork }));
+    const result = await bootCheck({ api, hasNetwork });
     if (!alive.current || at.current !== startedAt) return; // the root moved on meanwhile
     if (result.state === 'down') setKind(result.kind);
     else setManual(false);
@@ -47,20 +47,18 @@ export function useRoot(deps: RootDeps) {
       setManual(false);
       moveTo('pair');
     });
-    void runCheck(firstCheck);
+    if (!firstResult) void runCheck();
     return () => {
       alive.current = false;
       stop();
     };
-  }, [api, runCheck, moveTo, firstCheck]);
+  }, [api, runCheck, moveTo, firstResult]);
 
   useEffect(() => {
     if (state !== 'down') return undefined;
     const timer = setInterval(() => void runCheck(), DOWN_RETRY_MS);
     return () => clearInterval(timer);
   }, [state, runCheck]);
-
-  const retry = useCallback(() => runCheck(), [runCheck]);
 
   const other = useCallback(() => {
     if (kind === 'offline') {
@@ -85,5 +83,5 @@ export function useRoot(deps: RootDeps) {
     moveTo('pair');
   }, [api, queryClient, moveTo]);
 
-  return { state, kind, manual, retry, other, pairingDone, pairAgain };
+  return { state, kind, manual, retry: runCheck, other, pairingDone, pairAgain };
 }
