@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { api } from '../core/hub';
 import { queryClient } from '../core/queryClient';
@@ -7,28 +7,37 @@ import { hasNetwork, openNetworkSettings } from '../platform/network';
 import { Loading } from '../ui/Loading';
 import { Scaled } from '../ui/Scaled';
 import { C } from '../ui/theme';
+import type { BootResult } from './bootCheck';
 import { SignedIn } from './SignedIn';
 import { useRoot } from './useRoot';
 import { ErrorScreen } from '../pairing/ErrorScreen';
 import { Pair } from '../pairing/Pair';
 
 const ROOT_DEPS = { api, queryClient, hasNetwork, openNetworkSettings };
+const STATIC_BOOT_ID = 'boot';
 
-export function App() {
+/** `firstResult`: the boot check main made before the first render (see earlyBoot). */
+export function App({ firstResult }: { firstResult?: BootResult }) {
   useEffect(() => startRemote(window), []);
   return (
     <QueryClientProvider client={queryClient}>
       <Scaled>
-        <Root />
+        <Root firstResult={firstResult} />
       </Scaled>
     </QueryClientProvider>
   );
 }
 
-function Root() {
-  const root = useRoot(ROOT_DEPS);
+function Root({ firstResult }: { firstResult?: BootResult }) {
+  const root = useRoot({ ...ROOT_DEPS, firstResult });
+  const isBooting = root.state === 'boot';
+  // index.html draws the boot screen before this code runs; it goes in the commit that draws the next state.
+  useLayoutEffect(() => {
+    if (!isBooting) document.getElementById(STATIC_BOOT_ID)?.remove();
+  }, [isBooting]);
   switch (root.state) {
     case 'boot':
+      if (document.getElementById(STATIC_BOOT_ID)) return null;
       return (
         <div data-state="boot" style={{ position: 'absolute', inset: 0, background: C.bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Loading label="Tavrin TV" />

@@ -12,6 +12,7 @@ import { VolumeHud } from '../music/VolumeHud';
 import { Loading } from '../ui/Loading';
 import { C } from '../ui/theme';
 import { usePreferredFocus } from '../ui/usePreferredFocus';
+import { AfterFirstPaint } from './AfterFirstPaint';
 import { noticeNotification, noticeRing } from './backgroundNotices';
 import { RouteScreen } from './RouteScreen';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -68,7 +69,11 @@ export function Authed({ pairAgain, bridge = background, hub, openSocket, focusM
 
   return (
     <div data-frame="" style={{ position: 'absolute', inset: 0, background: C.bg, overflow: 'hidden' }}>
-      <Realtime onRing={onRing} onNotification={onNotification} hub={hub} openSocket={openSocket} />
+      {/* What the first frame does not show waits for its paint at start: the home comes first.
+          The idle screen does not: its quiet time starts with the frame. */}
+      <AfterFirstPaint>
+        <Realtime onRing={onRing} onNotification={onNotification} hub={hub} openSocket={openSocket} />
+      </AfterFirstPaint>
       <ScreenBoundary quiet>
         <IdleScreen blocked={isIdleBlocked} />
       </ScreenBoundary>
@@ -79,18 +84,20 @@ export function Authed({ pairAgain, bridge = background, hub, openSocket, focusM
       </ScreenBoundary>
       {/* Overlays from the bottom up: toasts, volume, gas alarm, ring. The gas warning and the ring
           draw in their own layers above sheets; each keeps this order there too. */}
-      <ScreenBoundary quiet>
-        <NotificationToasts />
-      </ScreenBoundary>
-      <ScreenBoundary quiet>
-        <VolumeHud />
-      </ScreenBoundary>
-      <ScreenBoundary quiet>
-        <GasAlert />
-      </ScreenBoundary>
-      <ScreenBoundary quiet>
-        <RingAlert name={ring?.name} show={showRing} dismiss={clear} />
-      </ScreenBoundary>
+      <AfterFirstPaint>
+        <ScreenBoundary quiet>
+          <NotificationToasts />
+        </ScreenBoundary>
+        <ScreenBoundary quiet>
+          <VolumeHud />
+        </ScreenBoundary>
+        <ScreenBoundary quiet>
+          <GasAlert />
+        </ScreenBoundary>
+        <ScreenBoundary quiet>
+          <RingAlert name={ring?.name} show={showRing} dismiss={clear} />
+        </ScreenBoundary>
+      </AfterFirstPaint>
     </div>
   );
 }

@@ -167,3 +167,20 @@ describe('work that lands after the root moved on', () => {
     expect(view.result.current.state).toBe('app');
   });
 });
+
+describe('a check made before the first render', () => {
+  it.each([
+    { firstResult: { state: 'app' as const }, after: { state: 'app' } },
+    { firstResult: { state: 'down' as const, kind: 'offline' as const }, after: { state: 'down', kind: 'offline' } },
+  ])('starts the root in $firstResult.state without a check of its own', async ({ firstResult, after }) => {
+    const fetch = vi.fn(async () => json(200, { id: 1 }));
+    const api = new Api({ plain: createMemoryTextStore().store, secure: createMemoryTextStore().store, fetch: fetch as typeof globalThis.fetch });
+    const view = renderHook(() =>
+      useRoot({ api, queryClient: new QueryClient(), hasNetwork: async () => true, openNetworkSettings: async () => {}, firstResult }),
+    );
+    expect(view.result.current).toMatchObject(after);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(view.result.current).toMatchObject(after);
+  });
+});

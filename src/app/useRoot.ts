@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Api } from '../core/api';
-import { bootCheck, type DownKind, type RootState } from './bootCheck';
+import { bootCheck, type BootResult, type DownKind, type RootState } from './bootCheck';
 import { prefetchHome } from './prefetchHome';
 
 export const DOWN_RETRY_MS = 10_000;
@@ -11,17 +11,19 @@ export type RootDeps = {
   queryClient: QueryClient;
   hasNetwork: () => Promise<boolean>;
   openNetworkSettings: () => Promise<void>;
+  /** The check made before the first render (see earlyBoot): the root starts where it says, without a check of its own. */
+  firstResult?: BootResult;
 };
 
 /** The root's four states and the moves between them. Its adapters are fixed for the whole run. */
 export function useRoot(deps: RootDeps) {
-  const [{ api, queryClient, hasNetwork, openNetworkSettings }] = useState(() => deps);
-  const [state, setState] = useState<RootState>('boot');
-  const [kind, setKind] = useState<DownKind>('nohome');
+  const [{ api, queryClient, hasNetwork, openNetworkSettings, firstResult }] = useState(() => deps);
+  const [state, setState] = useState<RootState>(firstResult?.state ?? 'boot');
+  const [kind, setKind] = useState<DownKind>(firstResult?.state === 'down' ? firstResult.kind : 'nohome');
   const [manual, setManual] = useState(false);
   const alive = useRef(true);
   // Where the root is and how many moves it has made, so a check that lands late changes nothing.
-  const at = useRef<{ state: RootState; moves: number }>({ state: 'boot', moves: 0 });
+  const at = useRef<{ state: RootState; moves: number }>({ state: firstResult?.state ?? 'boot', moves: 0 });
 
   const moveTo = useCallback((next: RootState) => {
     at.current = { state: next, moves: at.current.moves + 1 };
@@ -45,12 +47,12 @@ export function useRoot(deps: RootDeps) {
       setManual(false);
       moveTo('pair');
     });
-    void runCheck();
+    if (!firstResult) void runCheck();
     return () => {
       alive.current = false;
       stop();
     };
-  }, [api, runCheck, moveTo]);
+  }, [api, runCheck, moveTo, firstResult]);
 
   useEffect(() => {
     if (state !== 'down') return undefined;

@@ -9,6 +9,7 @@ import { useTvSpeaker } from '../music/TvSpeakerProvider';
 import { Shell } from '../ui/Shell';
 import { S } from '../ui/theme';
 import { AlertBanner } from './AlertBanner';
+import { useBelowFold } from './belowFold';
 import { bannerAlert, nowPlaying } from './homeLists';
 import { NowPlayingCard } from './NowPlayingCard';
 import { OnDevicesSection } from './OnDevicesSection';
@@ -38,6 +39,7 @@ function HomeContent() {
   const banner = useMemo(() => bannerAlert(overview?.alerts), [overview]);
   const playing = useMemo(() => nowPlaying(music, library, speakerId), [music, library, speakerId]);
   const hasControls = playing?.room.canControl === true;
+  const isBelowFoldShown = useBelowFold();
 
   return (
     <div data-screen="home" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -48,8 +50,8 @@ function HomeContent() {
         {weather ? <WeatherCard weather={weather} /> : null}
       </div>
       {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
-      <HomeRooms />
-      <HomePlan />
+      <HomeRooms hasOnDevices={isBelowFoldShown} />
+      {isBelowFoldShown ? <HomePlan /> : null}
     </div>
   );
 }
@@ -57,12 +59,12 @@ function HomeContent() {
 /** The rooms and what is on: with the plan card, the only parts a device's change redraws. */
 const HomePlan = memo(PlanCard);
 
-const HomeRooms = memo(function HomeRooms() {
+const HomeRooms = memo(function HomeRooms({ hasOnDevices }: { hasOnDevices: boolean }) {
   const rooms = useRooms();
   return (
     <>
       <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
-      <OnDevicesSection rooms={rooms.data} />
+      {hasOnDevices ? <OnDevicesSection rooms={rooms.data} /> : null}
     </>
   );
 });

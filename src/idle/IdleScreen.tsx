@@ -10,6 +10,7 @@ import { useWeather } from '../core/queries/useWeather';
 import { useLibrary } from '../music/useLibrary';
 import { useMusicState } from '../music/useMusicState';
 import { useTvSpeaker } from '../music/TvSpeakerProvider';
+import { afterFirstPaint } from '../ui/afterFirstPaint';
 import { SHEET_FADE_MS } from '../ui/Sheet';
 import { isNight, playingRoom, trackOf } from './idleRules';
 import { playMusic } from './playMusic';
@@ -38,7 +39,7 @@ export function IdleScreen({ blocked, hub = api }: { blocked: boolean; hub?: Pic
   const room = playingRoom(music.data, speakerId);
   const idle = useIdle({ isBlocked: blocked, isMusicOn: room !== undefined, hub });
   useBackClose(idle.isShown, idle.back);
-  useEffect(() => void loadLayer().catch(() => undefined), []);
+  useEffect(() => afterFirstPaint(() => void loadLayer().catch(() => undefined)), []);
   const isDrawn = useFading(idle.isShown);
   if (!isDrawn) return null;
 

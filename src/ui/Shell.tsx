@@ -5,7 +5,7 @@ import { useNav, type Nav } from '../core/nav/NavProvider';
 import { HousePhoto } from './HousePhoto';
 import { useHousePhoto } from '../core/queries/useHousePhoto';
 import { useOverview } from '../core/queries/useOverview';
-import { APP_ICON_URL } from './appIconUrl';
+import { AppIcon } from './AppIcon';
 import { Focusable } from './Focusable';
 import { houseName, shownItems, type ShellItem, type ShellKey } from './shellNav';
 import { C, S } from './theme';
@@ -56,7 +56,7 @@ export function Shell({ active, scroll = true, children }: ShellProps) {
       >
         {/* A long house name gives way (down to 300) to the pills, which never shrink over the clock. */}
         <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 300, maxWidth: 460, flex: '0 1 auto' }}>
-          <img src={APP_ICON_URL} alt="" width={50} height={50} style={{ borderRadius: 13, flex: 'none' }} />
+          <AppIcon size={50} radius={13} style={{ flex: 'none' }} />
           <span
             data-house-name=""
             style={{ minWidth: 0, color: C.text, fontSize: 30, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { afterFirstPaint } from './afterFirstPaint';
 import { clockText } from './clockText';
 
 export const CLOCK_EVERY_MS = 15_000;
@@ -9,8 +10,12 @@ export function useClockNode(node: RefObject<HTMLElement | null>, textOf: (date:
     const write = () => {
       if (node.current) node.current.textContent = textOf(new Date());
     };
-    write();
+    // The first formatter costs tens of ms on a TV: at start it is made after the first paint.
+    const cancel = afterFirstPaint(write);
     const timer = setInterval(write, CLOCK_EVERY_MS);
-    return () => clearInterval(timer);
+    return () => {
+      cancel();
+      clearInterval(timer);
+    };
   }, [node, textOf]);
 }
