@@ -12,7 +12,8 @@ const HOME_TEXT = 'Living room';
 
 async function homeShownAtMs(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
-    (text) => (document.body?.innerText.includes(text) ? performance.now() : 0),
+    // textContent, not innerText: reading it every frame must not force a layout of the page.
+    (text) => (document.body?.textContent?.includes(text) ? performance.now() : 0),
     HOME_TEXT,
     { polling: 'raf', timeout: HOME_TIMEOUT_MS },
   );
