@@ -1,12 +1,13 @@
 // Typing in search over the large demo home (60 rooms, 600 devices) and a library of 524 songs:
 // each key to the frame that shows it in the field and to the one that shows its results, at 1×
 // and with the CPU 4× slower like a TV's. The results are worked out a step behind the field.
-// Target: one frame (16.7 ms) per key at 1×.
+// Targets: one frame (16.7 ms) per key, every key at 1× and the p95 at 4×.
 import type { Page } from 'playwright-core';
 import { median, percentile, type Figure } from '../figure.ts';
 import { pairedTv, pressUntil } from '../pairedTv.ts';
 
 const EXTRA_SONGS = 500;
+const FRAME_MS = 16.7;
 // Short words match many things (every "o" room), long ones few: both kinds of key.
 const WORDS = ['office', 'lights', 'ro', 'sun'];
 
@@ -102,8 +103,10 @@ export const figure: Figure = {
         ] as const) {
           rows.push(
             { figure: `search key to ${what}, median (${rate}×)`, value: median([...values]).toFixed(1), unit: 'ms', note },
-            { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile([...values], 0.95).toFixed(1), unit: 'ms', ...(rate === 1 ? { target: 16.7 } : {}), note },
+            { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile([...values], 0.95).toFixed(1), unit: 'ms', target: FRAME_MS, note },
           );
+          // At full speed no key may take more than the frame.
+          if (rate === 1) rows.push({ figure: `search key to ${what}, max (${rate}×)`, value: Math.max(...values).toFixed(1), unit: 'ms', target: FRAME_MS, note });
         }
         await page.close();
       }

@@ -1,6 +1,6 @@
 // A long stay in the camera viewer with the hub sending 10 pictures a second: pictures shown per
-// second, the JS heap (after a collection) and the live object URLs at the start and the end,
-// which should be flat, and long tasks. BENCH_SOAK_MINUTES sets the stay (default 60, as the home's
+// second, the JS heap (after a collection), DOM nodes and the live object URLs at the start and the
+// end, and long tasks. Targets: the heap within 10 % of the start, nodes and object URLs flat. BENCH_SOAK_MINUTES sets the stay (default 60, as the home's
 // memory run).
 import { toFrontDoorTile } from '../../e2e/mediaPage.ts';
 import type { Figure } from '../figure.ts';
@@ -8,6 +8,8 @@ import { pairedTv } from '../pairedTv.ts';
 
 const SOAK_S = Number(process.env.BENCH_SOAK_MINUTES ?? 60) * 60;
 const WARM_UP_MS = 5_000;
+/** The heap may end at most this share above where it started. */
+const HEAP_GROWTH_TARGET = 10;
 
 // Counts live object URLs, shown pictures (each swap of the shown layer) and long tasks.
 const WATCH = `(() => {
@@ -54,11 +56,12 @@ export const figure: Figure = {
       await new Promise((done) => setTimeout(done, WARM_UP_MS));
 
       const session = await tv.context.newCDPSession(page);
-      const read = async (): Promise<Reading & { heapMb: number }> => {
+      const read = async (): Promise<Reading & { heapMb: number; nodes: number }> => {
         await session.send('HeapProfiler.collectGarbage');
         const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+        const { nodes } = await session.send('Memory.getDOMCounters');
         const soak = (await page.evaluate('({ ...window.__soak.stats, urls: window.__soak.urls.size })')) as Reading;
-        return { ...soak, heapMb: heap.usedSize / 1e6 };
+        return { ...soak, heapMb: heap.usedSize / 1e6, nodes };
       };
       const start = await read();
       const startedAt = Date.now();
@@ -71,7 +74,10 @@ export const figure: Figure = {
       return [
         { figure: 'viewer pictures shown per second', value: Number(((end.shown - start.shown) / seconds).toFixed(2)), note: `${note}; the view takes at most about 4/s` },
         { figure: 'viewer JS heap, start → end', value: `${start.heapMb.toFixed(1)} → ${end.heapMb.toFixed(1)}`, unit: 'MB', note: 'after a forced collection' },
+        { figure: 'viewer JS heap growth', value: (((end.heapMb - start.heapMb) / start.heapMb) * 100).toFixed(1), unit: '%', target: HEAP_GROWTH_TARGET, note },
+        { figure: 'viewer DOM nodes, end', value: end.nodes, target: start.nodes, note: `${start.nodes} at the start; flat is the target` },
         { figure: 'viewer live object URLs, start → end', value: `${start.urls} → ${end.urls}`, note: "every object URL of the page: the view's picture files (at most 4) and the house photo's" },
+        { figure: 'viewer live object URLs, end', value: end.urls, target: start.urls, note: `${start.urls} at the start; flat is the target` },
         { figure: 'viewer long tasks per minute', value: Number(((end.longTasks - start.longTasks) / minutes).toFixed(2)), target: 0, note: `the longest since the page loaded: ${Math.round(end.longestTaskMs)} ms` },
       ];
     } finally {

@@ -170,20 +170,11 @@ const Rain = memo(function Rain({ table, layer }: { table: RainDrop[]; layer: st
   return (
     <div ref={ref} data-layer={layer} style={FILL}>
       {table.map((drop, index) => (
-        <div
-          key={index}
-          style={{
-            position: 'absolute',
-            left: drop.x,
-            top: -160,
-            width: drop.width,
-            height: drop.length,
-            borderRadius: 2,
-            background: dropColor(drop.alpha),
-            transform: 'rotate(12deg)',
-            willChange: 'transform',
-          }}
-        />
+        // The loop only moves the box; the bar inside is tilted once when painted, so the
+        // compositor draws an upright quad each frame instead of a turned one.
+        <div key={index} style={{ position: 'absolute', left: drop.x, top: -160, width: drop.width, height: drop.length, willChange: 'transform' }}>
+          <div style={{ width: '100%', height: '100%', borderRadius: 2, background: dropColor(drop.alpha), transform: 'rotate(12deg)' }} />
+        </div>
       ))}
     </div>
   );

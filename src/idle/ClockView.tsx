@@ -23,11 +23,25 @@ export function ClockView({ pill, hasScenes, hasIntercom, onPlayMusic, onRooms, 
   return (
     <>
       <div style={{ position: 'absolute', top: 130, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <div
-          ref={time}
-          data-idle-clock="large"
-          style={{ color: '#FFFFFF', fontSize: 250, fontWeight: 200, letterSpacing: -8, lineHeight: '270px', textShadow: '0 0 30px rgba(0,0,0,0.3)' }}
-        />
+        {/* A contained box of fixed size inside a plain block (a flex item never lays out on its own), so
+            the minute's new text lays out only the clock. */}
+        <div style={{ width: '100%', height: 270 }}>
+          <div
+            ref={time}
+            data-idle-clock="large"
+            style={{
+              height: 270,
+              contain: 'size layout style',
+              textAlign: 'center',
+              color: '#FFFFFF',
+              fontSize: 250,
+              fontWeight: 200,
+              letterSpacing: -8,
+              lineHeight: '270px',
+              textShadow: '0 0 30px rgba(0,0,0,0.3)',
+            }}
+          />
+        </div>
         <div ref={date} data-idle-date="" style={{ color: 'rgba(255,255,255,0.92)', fontSize: 40, fontWeight: 500 }} />
         {pill && <div style={{ marginTop: 22 }}>{pill}</div>}
       </div>

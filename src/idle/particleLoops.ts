@@ -1,7 +1,7 @@
 import type { Cloud, FogBand, RainDrop, Snowflake, Splash, Star } from './backdropParticles';
 import { backAndForth, oneWay, type Loop } from './loopFrames';
 
-const fall = (x: number, y: number) => `translate(${x}px, ${y}px) rotate(12deg)`;
+const fall = (x: number, y: number) => `translate(${x}px, ${y}px)`;
 const slide = (x: number) => `translateX(${x}px)`;
 
 export const rainLoop = (drop: RainDrop): Loop =>

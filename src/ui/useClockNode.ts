@@ -4,11 +4,13 @@ import { clockText } from './clockText';
 
 export const CLOCK_EVERY_MS = 15_000;
 
-/** Writes the time (or another text of the clock) into the node now and every 15 s, without redrawing its owner. */
+/** Writes the time (or another text of the clock) into the node now and, when it changed, every 15 s, without redrawing its owner. */
 export function useClockNode(node: RefObject<HTMLElement | null>, textOf: (date: Date) => string = clockText): void {
   useLayoutEffect(() => {
     const write = () => {
-      if (node.current) node.current.textContent = textOf(new Date());
+      const text = textOf(new Date());
+      // Writing the same text again would still replace the text node and lay the page out.
+      if (node.current && node.current.textContent !== text) node.current.textContent = text;
     };
     // The first formatter costs tens of ms on a TV: at start it is made after the first paint.
     const cancel = afterFirstPaint(write);
