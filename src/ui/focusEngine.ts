@@ -47,9 +47,12 @@ type Candidate = LazyGroupedRect & { entry: FocusEntry; area?: string };
 
 /**
  * How far a block's members have been seen to reach out of their parent's box, with room for a
- * member's focus enlargement: the parent's box grown by it holds every member.
+ * member's focus enlargement: the parent's box grown by it holds every member. Kept while the
+ * parent keeps its size; a parent drawn at another size is read whole again.
  */
-const blockReach = new WeakMap<Element, number>();
+type Reach = { by: number; width: number; height: number };
+const blockReach = new WeakMap<Element, Reach>();
+const sizeOf = (rect: Rect) => ({ width: rect.right - rect.left, height: rect.bottom - rect.top });
 
 function rectOf(node: HTMLElement): Rect | undefined {
   const rect = node.getBoundingClientRect();
@@ -60,7 +63,9 @@ function rectOf(node: HTMLElement): Rect | undefined {
 /** Reads the boxes of a block's members; for a large block, also how far they reach out of the parent's box. */
 function readBlock(parent: Element, members: Candidate[]): void {
   const box = members.length >= BLOCK_SIZE ? rectOf(parent as HTMLElement) : undefined;
-  let reach = box ? (blockReach.get(parent) ?? 0) : 0;
+  const known = box && blockReach.get(parent);
+  const size = box && sizeOf(box);
+  let reach = known && size && known.width === size.width && known.height === size.height ? known.by : 0;
   for (const member of members) {
     const rect = member.entry.node ? rectOf(member.entry.node) : undefined;
     member.rect = rect;
@@ -71,7 +76,7 @@ function readBlock(parent: Element, members: Candidate[]): void {
     const spare = 0.1 * Math.max(rect.right - rect.left, rect.bottom - rect.top);
     reach = Math.max(reach, box.left - rect.left + spare, rect.right - box.right + spare, box.top - rect.top + spare, rect.bottom - box.bottom + spare);
   }
-  if (box) blockReach.set(parent, reach);
+  if (box) blockReach.set(parent, { by: reach, ...sizeOf(box) });
 }
 
 /** An element's identity across a remount: its test id, else its label, else its text. */
@@ -249,11 +254,13 @@ export class FocusEngine {
       const load = () => readBlock(parent, members);
       const reach = members.length >= BLOCK_SIZE ? blockReach.get(parent) : undefined;
       const box = reach === undefined ? undefined : rectOf(parent as HTMLElement);
-      if (reach === undefined || !box) {
+      const size = box && sizeOf(box);
+      if (!reach || !size || size.width !== reach.width || size.height !== reach.height) {
         load();
         continue;
       }
-      const bound = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
+      const { by } = reach;
+      const bound = { left: box!.left - by, top: box!.top - by, right: box!.right + by, bottom: box!.bottom + by };
       for (const member of members) {
         member.bound = bound;
         member.load = load;
