@@ -60,9 +60,8 @@ function rectOf(node: HTMLElement): Rect | undefined {
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
 }
 
-/** Reads the boxes of a block's members; for a large block, also how far they reach out of the parent's box. */
-function readBlock(parent: Element, members: Candidate[]): void {
-  const box = members.length >= BLOCK_SIZE ? rectOf(parent as HTMLElement) : undefined;
+/** Reads the boxes of a block's members; given the parent's box (a large block), also how far they reach out of it. */
+function readBlock(parent: Element, box: Rect | undefined, members: Candidate[]): void {
   const known = box && blockReach.get(parent);
   const size = box && sizeOf(box);
   let reach = known && size && known.width === size.width && known.height === size.height ? known.by : 0;
@@ -251,16 +250,17 @@ export class FocusEngine {
       else blocks.set(parent, [candidate]);
     }
     for (const [parent, members] of blocks) {
-      const load = () => readBlock(parent, members);
-      const reach = members.length >= BLOCK_SIZE ? blockReach.get(parent) : undefined;
-      const box = reach === undefined ? undefined : rectOf(parent as HTMLElement);
+      const isLarge = members.length >= BLOCK_SIZE;
+      const box = isLarge ? rectOf(parent as HTMLElement) : undefined;
+      const load = () => readBlock(parent, box, members);
+      const reach = box && blockReach.get(parent);
       const size = box && sizeOf(box);
-      if (!reach || !size || size.width !== reach.width || size.height !== reach.height) {
+      if (!box || !reach || !size || size.width !== reach.width || size.height !== reach.height) {
         load();
         continue;
       }
       const { by } = reach;
-      const bound = { left: box!.left - by, top: box!.top - by, right: box!.right + by, bottom: box!.bottom + by };
+      const bound = { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
       for (const member of members) {
         member.bound = bound;
         member.load = load;
