@@ -1,49 +1,21 @@
 // The large demo home (60 rooms, 600 devices): navigation to the home showing its rooms, and
 // the frame times while an arrow is held across the rooms grid, at 1× and with the CPU 4×
-// slower. Target for the held arrow: 16.7 ms per frame at 1×.
+// slower. Targets for the held arrow: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long
+// task over 50 ms.
 import type { Page } from 'playwright-core';
-import { median, percentile, type Figure } from '../figure.ts';
+import { median, type Figure } from '../figure.ts';
+import { framesWhile, heldArrowRows, holdKey } from '../heldArrow.ts';
 import { pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const LOAD_RUNS = 3;
-const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
 const ROWS = 14; // 60 cards, four to a row: 15 rows
-const MISSED_FRAME_MS = 25; // one and a half frames at 60 Hz
 
-/** A held key: one first press, then repeats, as the remote's driver reports them. */
-async function hold(page: Page, key: 'ArrowDown' | 'ArrowUp', repeats: number) {
-  const session = await page.context().newCDPSession(page);
-  const code = key === 'ArrowDown' ? 40 : 38;
-  for (let i = 0; i <= repeats; i++) {
-    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code: key, windowsVirtualKeyCode: code, autoRepeat: i > 0 });
-    await new Promise((resolve) => setTimeout(resolve, REPEAT_MS));
+/** Down and up across the rooms grid, twice. */
+async function sweep(page: Page) {
+  for (let round = 0; round < 2; round++) {
+    await holdKey(page, 'ArrowDown', ROWS);
+    await holdKey(page, 'ArrowUp', ROWS);
   }
-  await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: key, windowsVirtualKeyCode: code });
-  await session.detach();
-}
-
-async function heldArrowFrames(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    let last = performance.now();
-    let running = true;
-    const step = (now: number) => {
-      frames.push(now - last);
-      last = now;
-      if (running) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-    Object.assign(window, { benchFrames: { frames, stop: () => (running = false) } });
-  });
-  for (let sweep = 0; sweep < 2; sweep++) {
-    await hold(page, 'ArrowDown', ROWS);
-    await hold(page, 'ArrowUp', ROWS);
-  }
-  return page.evaluate(() => {
-    const bench = (window as unknown as { benchFrames: { frames: number[]; stop: () => void } }).benchFrames;
-    bench.stop();
-    return bench.frames.slice(1);
-  });
 }
 
 export const figure: Figure = {
@@ -67,14 +39,8 @@ export const figure: Figure = {
           if (run === LOAD_RUNS - 1) {
             await page.locator('[data-section="on-devices"]').waitFor();
             await pressUntil(page, 'ArrowDown', /^\d+\s*\/\d+/);
-            const frames = await heldArrowFrames(page);
-            const note = `${frames.length} frames while holding down and up across 60 rooms, CPU ${rate}×`;
-            frameRows.push(
-              { figure: `held arrow frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
-              { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', ...(rate === 1 ? { target: 16.7 } : {}), note },
-              // Frame times jitter by a tenth of a millisecond around 16.7, so a p95 of 16.8 can mean no frame was missed.
-              { figure: `held arrow frames missed (${rate}×)`, value: frames.filter((ms) => ms > MISSED_FRAME_MS).length, note: `of ${frames.length}, each over ${MISSED_FRAME_MS} ms` },
-            );
+            const held = await framesWhile(page, () => sweep(page));
+            frameRows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across 60 rooms, CPU ${rate}×`));
           }
           await session.detach();
           await page.close();

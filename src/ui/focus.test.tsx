@@ -161,6 +161,29 @@ describe('focus', () => {
     expect(focusedText()).toBe('below right');
   });
 
+  // Twenty tiles in one parent are read through the parent's box after the first move; the parent
+  // is drawn at full size, or too small for them (the tiles reaching out of it).
+  it.each([480, 100])('moves through a large block of tiles sharing a parent %i wide, and out of it', async (parentWidth) => {
+    render(
+      <>
+        <Focusable style={at(0, 0)} preferred>top</Focusable>
+        <div style={at(0, 100, parentWidth, parentWidth === 480 ? 350 : 50)}>
+          {Array.from({ length: 20 }, (_, i) => (
+            <Focusable key={i} style={at((i % 4) * 120, 100 + Math.floor(i / 4) * 70)}>{`t${i}`}</Focusable>
+          ))}
+        </div>
+        <Focusable style={at(360, 600)}>bottom</Focusable>
+      </>,
+    );
+    await settle();
+    const visited: (string | null | undefined)[] = [];
+    for (const key of ['down', 'right', 'down', 'down', 'right', 'right', 'down', 'down', 'down', 'up', 'left', 'up'] as const) {
+      await press(key);
+      visited.push(focusedText());
+    }
+    expect(visited).toEqual(['t0', 't1', 't5', 't9', 't10', 't11', 't15', 't19', 'bottom', 't19', 't18', 't14']);
+  });
+
   it('keeps up and down inside a column until its ends, its rows keeping left and right', async () => {
     render(
       <>

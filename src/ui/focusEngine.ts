@@ -1,6 +1,6 @@
 import { onRemote } from '../core/remoteInput';
 import type { RemoteEvent } from '../platform/remoteKeys';
-import { pickGrouped, pickNext, type Direction, type Rect } from './focusGeometry';
+import { pickGrouped, pickLazily, type Direction, type LazyGroupedRect, type Rect } from './focusGeometry';
 import { scrollIntoViewWithMargin } from './scrollIntoView';
 
 /** What a focusable element tells the engine; read afresh at every use, so it may change each render. */
@@ -39,11 +39,43 @@ export type FocusLayerState = {
 };
 
 const DEFAULT_SCROLL_MARGIN = 60;
+// Elements sharing a parent, this many or more (a room's tiles, a plan's markers), are read as one
+// box first; their own boxes only when one of them may be picked.
+const BLOCK_SIZE = 16;
+
+type Candidate = LazyGroupedRect & { entry: FocusEntry; area?: string };
+
+/**
+ * How far a block's members have been seen to reach out of their parent's box, with room for a
+ * member's focus enlargement: the parent's box grown by it holds every member. Kept while the
+ * parent keeps its size; a parent drawn at another size is read whole again.
+ */
+type Reach = { by: number; width: number; height: number };
+const blockReach = new WeakMap<Element, Reach>();
+const sizeOf = (rect: Rect) => ({ width: rect.right - rect.left, height: rect.bottom - rect.top });
 
 function rectOf(node: HTMLElement): Rect | undefined {
   const rect = node.getBoundingClientRect();
   if (rect.width === 0 && rect.height === 0) return undefined; // not laid out (hidden)
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+}
+
+/** Reads the boxes of a block's members; given the parent's box (a large block), also how far they reach out of it. */
+function readBlock(parent: Element, box: Rect | undefined, members: Candidate[]): void {
+  const known = box && blockReach.get(parent);
+  const size = box && sizeOf(box);
+  let reach = known && size && known.width === size.width && known.height === size.height ? known.by : 0;
+  for (const member of members) {
+    const rect = member.entry.node ? rectOf(member.entry.node) : undefined;
+    member.rect = rect;
+    member.bound = undefined;
+    member.load = undefined;
+    if (!box || !rect) continue;
+    // Room for the enlargement of a focused member, whose box grows with it.
+    const spare = 0.1 * Math.max(rect.right - rect.left, rect.bottom - rect.top);
+    reach = Math.max(reach, box.left - rect.left + spare, rect.right - box.right + spare, box.top - rect.top + spare, rect.bottom - box.bottom + spare);
+  }
+  if (box) blockReach.set(parent, { by: reach, ...sizeOf(box) });
 }
 
 /** An element's identity across a remount: its test id, else its label, else its text. */
@@ -181,16 +213,12 @@ export class FocusEngine {
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
     const source = rectOf(current.node);
     if (!source) return false;
-    // Each box is read once per move, whether the row, the column or the whole layer decides.
-    const candidates = [...layer.entries].flatMap((entry) => {
-      const rect = entry !== current && this.canFocus(entry) && entry.node ? rectOf(entry.node) : undefined;
-      return rect ? [{ entry, rect, row: entry.group, column: entry.column }] : [];
-    });
+    const candidates = this.candidatesOf(layer, current);
     let index = -1;
     if (current.area) {
       // A free area: the nearest of its own elements that way, in line or not.
-      const inArea = candidates.flatMap((candidate, at) => (candidate.entry.area === current.area ? [at] : []));
-      const found = pickNext(direction, source, inArea.map((at) => candidates[at].rect), false);
+      const inArea = candidates.flatMap((candidate, at) => (candidate.area === current.area ? [at] : []));
+      const found = pickLazily(direction, source, inArea.map((at) => candidates[at]), false);
       if (found !== -1) index = inArea[found];
     }
     if (index === -1) index = pickGrouped(direction, { rect: source, row: current.group, column: current.column }, candidates);
@@ -199,6 +227,46 @@ export class FocusEngine {
     layer.settled = true;
     this.setLayerFocus(layer, target);
     return true;
+  }
+
+  /**
+   * Every element the focus may move to from `current`. Each box is read at most once per move,
+   * whether the row, the column or the whole layer decides; a block's only when it may matter.
+   */
+  private candidatesOf(layer: FocusLayerState, current: FocusEntry): Candidate[] {
+    const candidates: Candidate[] = [];
+    const blocks = new Map<Element, Candidate[]>();
+    for (const entry of layer.entries) {
+      if (entry === current || !this.canFocus(entry) || !entry.node) continue;
+      const candidate: Candidate = { entry, rect: undefined, row: entry.group, column: entry.column, area: entry.area };
+      candidates.push(candidate);
+      const parent = entry.node.parentElement;
+      if (!parent) {
+        candidate.rect = rectOf(entry.node);
+        continue;
+      }
+      const block = blocks.get(parent);
+      if (block) block.push(candidate);
+      else blocks.set(parent, [candidate]);
+    }
+    for (const [parent, members] of blocks) {
+      const isLarge = members.length >= BLOCK_SIZE;
+      const box = isLarge ? rectOf(parent as HTMLElement) : undefined;
+      const load = () => readBlock(parent, box, members);
+      const reach = box && blockReach.get(parent);
+      const size = box && sizeOf(box);
+      if (!box || !reach || !size || size.width !== reach.width || size.height !== reach.height) {
+        load();
+        continue;
+      }
+      const { by } = reach;
+      const bound = { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
+      for (const member of members) {
+        member.bound = bound;
+        member.load = load;
+      }
+    }
+    return candidates;
   }
 
   press(long = false): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickGrouped, pickNext, type Direction, type GroupedRect, type Rect } from './focusGeometry';
+import { pickGrouped, pickLazily, pickNext, type Direction, type GroupedRect, type LazyRect, type Rect } from './focusGeometry';
 
 const box = (left: number, top: number, width = 100, height = 100): Rect => ({ left, top, right: left + width, bottom: top + height });
 
@@ -186,5 +186,64 @@ describe('pickGrouped', () => {
     { from: 'shuffle', direction: 'up', to: 'song4' },
   ])('without the column, $from $direction would go to the library ($to)', ({ from, direction, to }) => {
     expect(pick(ungrouped(MUSIC), from, direction)).toBe(to);
+  });
+});
+
+describe('pickLazily', () => {
+  // A home: pills, a grid of cards four to a row, and below it a plan of scattered markers, the
+  // grid and the plan each a block read through one bound.
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const pills = [0, 1, 2, 3].map((i) => box(600 + i * 170, 20, 150, 50));
+  const cards = Array.from({ length: 40 }, (_, i) => box(90 + (i % 4) * 420, 120 + Math.floor(i / 4) * 234, 392, 210));
+  const plan = box(90, 2600, 1640, 600);
+  const markers = Array.from({ length: 120 }, () => box(plan.left + random() * 1580, plan.top + random() * 540, 60, 60));
+  const everything = [...pills, ...cards, ...markers];
+  const grow = (rect: Rect, by: number): Rect => ({ left: rect.left - by, top: rect.top - by, right: rect.right + by, bottom: rect.bottom + by });
+  const gridBound = grow(box(90, 120, 1652, 2318), 40);
+  const planBound = grow(plan, 10);
+
+  /** The candidates but `from`, the grid's and the plan's boxes unread; counts the blocks read. */
+  function lazyOf(from: number) {
+    const reads = { grid: 0, plan: 0 };
+    const candidates: LazyRect[] = everything.map((rect) => ({ rect }));
+    const block = (name: 'grid' | 'plan', first: number, count: number, bound: Rect) => {
+      const load = () => {
+        reads[name]++;
+        for (let i = first; i < first + count; i++) Object.assign(candidates[i], { rect: everything[i], bound: undefined, load: undefined });
+      };
+      for (let i = first; i < first + count; i++) candidates[i] = { rect: undefined, bound, load };
+    };
+    block('grid', pills.length, cards.length, gridBound);
+    block('plan', pills.length + cards.length, markers.length, planBound);
+    return { candidates: candidates.filter((_, i) => i !== from), reads };
+  }
+  const directions: Direction[] = ['up', 'down', 'left', 'right'];
+
+  it.each([true, false])('picks what reading every box picks (in line: %s)', (inLine) => {
+    for (let from = 0; from < everything.length; from++) {
+      const others = everything.filter((_, i) => i !== from);
+      for (const direction of directions) {
+        const { candidates } = lazyOf(from);
+        expect([from, direction, pickLazily(direction, everything[from], candidates, inLine)]).toEqual([from, direction, pickNext(direction, everything[from], others, inLine)]);
+      }
+    }
+  });
+
+  it('reads no marker while the move stays in the grid, and reads them once it may leave it', () => {
+    const firstCard = pills.length;
+    for (const [from, direction] of [
+      [firstCard + 5, 'down'],
+      [firstCard + 5, 'up'],
+      [firstCard + 5, 'right'],
+      [firstCard + 20, 'down'],
+    ] as const) {
+      const { candidates, reads } = lazyOf(from);
+      pickLazily(direction, everything[from], candidates);
+      expect([from, direction, reads.plan]).toEqual([from, direction, 0]);
+    }
+    const { candidates, reads } = lazyOf(firstCard + 37); // the last row
+    expect(pickLazily('down', everything[firstCard + 37], candidates)).toBeGreaterThan(pills.length + cards.length - 2);
+    expect(reads.plan).toBe(1);
   });
 });

@@ -98,14 +98,79 @@ export function pickNext(direction: Direction, source: Rect, candidates: readonl
   return best;
 }
 
+/**
+ * A candidate whose box may not be read yet: then `bound` is a box holding it (and others), and
+ * `load` reads its box (and theirs), setting `rect` (undefined when hidden) and clearing `bound`.
+ */
+export type LazyRect = { rect: Rect | undefined; bound?: Rect; load?: () => void };
+
+/**
+ * Whether a box inside `bound` could be picked over `best` in the direction: false only when no
+ * such box lies that way, or every one of them loses to `best` whatever its place in the bound.
+ */
+export function mayHoldBetter(direction: Direction, source: Rect, bound: Rect, best: Rect | undefined, inLine = true): boolean {
+  // No box inside the bound lies that way (or, sideways in line, overlaps the source's extent).
+  if (!boundReaches(direction, source, bound)) return false;
+  if (inLine && isHorizontal(direction) && !inBeam(direction, source, bound)) return false;
+  if (!best) return true;
+  // The least distance along the direction any box inside the bound can have.
+  const major = majorDistance(direction, source, bound);
+  if (13 * major * major <= weightedDistance(direction, source, best)) return true;
+  // Every box inside weighs more than best: one still wins when in the beam while best (which lies
+  // that way) is not, and starts before best ends.
+  return !inBeam(direction, source, best) && major < majorDistanceToFarEdge(direction, source, best);
+}
+
+/** Whether a box inside `bound` can reach past the source in the direction (as `isToward` needs). */
+function boundReaches(direction: Direction, source: Rect, bound: Rect): boolean {
+  switch (direction) {
+    case 'left':
+      return bound.left < source.left;
+    case 'right':
+      return bound.right > source.right;
+    case 'up':
+      return bound.top < source.top;
+    case 'down':
+      return bound.bottom > source.bottom;
+  }
+}
+
+/**
+ * `pickNext` over candidates whose boxes are read only when needed: the nearest bound that could
+ * hold a box beating the best of those already read is read, until none could. Picks what
+ * `pickNext` over every box would pick, as the boxes left unread lose to that pick.
+ */
+export function pickLazily(direction: Direction, source: Rect, candidates: readonly LazyRect[], inLine = true): number {
+  for (;;) {
+    const known: number[] = [];
+    for (let i = 0; i < candidates.length; i++) if (candidates[i].rect) known.push(i);
+    const found = pickNext(direction, source, known.map((i) => candidates[i].rect!), inLine);
+    const best = found === -1 ? undefined : candidates[known[found]].rect;
+    let nearest: LazyRect | undefined;
+    let nearestDistance = Infinity;
+    for (const candidate of candidates) {
+      if (candidate.rect || !candidate.bound || !candidate.load || candidate.bound === nearest?.bound) continue;
+      if (!mayHoldBetter(direction, source, candidate.bound, best, inLine)) continue;
+      const distance = majorDistance(direction, source, candidate.bound);
+      if (distance < nearestDistance) {
+        nearest = candidate;
+        nearestDistance = distance;
+      }
+    }
+    if (!nearest) return found === -1 ? -1 : known[found];
+    nearest.load!();
+  }
+}
+
 /** A candidate with the row and column it was placed in, if any. */
 export type GroupedRect = { rect: Rect; row?: string; column?: string };
+export type LazyGroupedRect = LazyRect & { row?: string; column?: string };
 
 /**
  * Rows hold left and right, columns hold up and down: a move stays inside the focused element's
  * row or column while that has a candidate in the direction, and leaves it only when it has none.
  */
-export function pickGrouped(direction: Direction, source: GroupedRect, candidates: readonly GroupedRect[]): number {
+export function pickGrouped(direction: Direction, source: GroupedRect, candidates: readonly LazyGroupedRect[]): number {
   const horizontal = isHorizontal(direction);
   const group = horizontal ? source.row : source.column;
   if (group !== undefined) {
@@ -113,8 +178,8 @@ export function pickGrouped(direction: Direction, source: GroupedRect, candidate
     for (let i = 0; i < candidates.length; i++) {
       if ((horizontal ? candidates[i].row : candidates[i].column) === group) inside.push(i);
     }
-    const index = pickNext(direction, source.rect, inside.map((i) => candidates[i].rect));
+    const index = pickLazily(direction, source.rect, inside.map((i) => candidates[i]));
     if (index !== -1) return inside[index];
   }
-  return pickNext(direction, source.rect, candidates.map((candidate) => candidate.rect));
+  return pickLazily(direction, source.rect, candidates);
 }

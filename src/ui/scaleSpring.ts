@@ -1,17 +1,33 @@
 import { FOCUS_SPRING, springAt, springKeyframes } from './spring';
 
 type Motion = { from: number; to: number; velocity: number; startMs: number };
-type Frames = { keyframes: Keyframe[]; durationMs: number };
+type Frames = { keyframes: Keyframe[]; durationMs: number; easing: string };
 
 // A move from rest is the same every time (1 → 1.05, 1.05 → 1): its keyframes are built once.
 const FROM_REST = new Map<string, Frames>();
+
+let canEaseLinear: boolean | undefined;
+/** Whether the browser takes a `linear()` easing, which carries the whole curve in two keyframes. */
+function easesLinear(): boolean {
+  canEaseLinear ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timing-function', 'linear(0, 0.5, 1)');
+  return canEaseLinear;
+}
 
 function framesFor(from: number, to: number, velocity: number): Frames {
   const key = velocity === 0 ? `${from}>${to}` : undefined;
   const known = key === undefined ? undefined : FROM_REST.get(key);
   if (known) return known;
   const { values, durationMs } = springKeyframes(from, to, velocity);
-  const frames = { keyframes: values.map((scale) => ({ transform: `scale(${scale})` })), durationMs };
+  // The same samples as the share of the way from `from` to `to`: the browser then parses two
+  // keyframes instead of one per sample.
+  const frames: Frames =
+    from !== to && easesLinear()
+      ? {
+          keyframes: [{ transform: `scale(${from})` }, { transform: `scale(${to})` }],
+          durationMs,
+          easing: `linear(${values.map((scale) => +((scale - from) / (to - from)).toFixed(5)).join(', ')})`,
+        }
+      : { keyframes: values.map((scale) => ({ transform: `scale(${scale})` })), durationMs, easing: 'linear' };
   if (key !== undefined && FROM_REST.size < 64) FROM_REST.set(key, frames);
   return frames;
 }
@@ -33,14 +49,14 @@ export class ScaleSpring {
     if (value === target && velocity === 0 && !this.motion) return;
     this.animation?.cancel();
     this.motion = { from: value, to: target, velocity, startMs: at };
-    const { keyframes, durationMs } = framesFor(value, target, velocity);
+    const { keyframes, durationMs, easing } = framesFor(value, target, velocity);
     node.style.transform = `scale(${target})`;
     if (typeof node.animate !== 'function') {
       this.settle(target);
       return;
     }
     try {
-      this.animation = node.animate(keyframes, { duration: durationMs, easing: 'linear' });
+      this.animation = node.animate(keyframes, { duration: durationMs, easing });
       this.animation.onfinish = () => this.settle(target);
       // A newer target cancels this one, which rejects its promise; nothing waits on it.
       this.animation.finished?.catch(() => {});
