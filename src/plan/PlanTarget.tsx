@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useFocusEntry } from '../ui/useFocusEntry';
+import type { BoxReading } from './planBox';
 import type { FocusTarget } from './planLayout';
 
 const CAPTION_H = 84; // two lines and the inset; below the marker when the top has no room for it
@@ -10,11 +11,20 @@ type PlanTargetProps = FocusTarget & {
   onPress: (kind: FocusTarget['kind'], recordId: string) => void;
   /** Told when the focus arrives, before the engine scrolls to the marker. */
   onFocus: () => void;
+  /** The plan box on screen, for the engine to place the circle without a layout read of its own. */
+  box: () => BoxReading | undefined;
 };
 
 /** An invisible circle over a marker that the remote can stop on; focused, it rings and names it. */
-export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus }: PlanTargetProps) {
-  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40 }, onFocus);
+export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus, box }: PlanTargetProps) {
+  const rect = () => {
+    const at = box();
+    if (!at) return undefined;
+    const left = at.left + (cx - radius) * at.scale;
+    const top = at.top + (cy - radius) * at.scale;
+    return { left, top, right: left + 2 * radius * at.scale, bottom: top + 2 * radius * at.scale };
+  };
+  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40, rect }, onFocus);
   const above = cy - radius - 6 - CAPTION_H >= 0;
   // Kept inside the view: a caption cut off by the card's edge could not be read.
   const half = CAPTION_MIN_W / 2;

@@ -13,6 +13,8 @@ export type FocusOptions = {
   scrollMargin?: number;
   /** A one-line text input: left and right move its caret first. */
   isText?: boolean;
+  /** The element's box as `getBoundingClientRect` gives it, read cheaper (a plan's hundreds of markers). */
+  rect?: () => Rect | undefined;
 };
 
 export type FocusEntry = {
@@ -45,6 +47,8 @@ function rectOf(node: HTMLElement): Rect | undefined {
   if (rect.width === 0 && rect.height === 0) return undefined; // not laid out (hidden)
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
 }
+
+const boxOf = (entry: FocusEntry): Rect | undefined => (entry.options.rect ? entry.options.rect() : entry.node ? rectOf(entry.node) : undefined);
 
 /** An element's identity across a remount: its test id, else its label, else its text. */
 function signatureOf(node: HTMLElement): string {
@@ -179,11 +183,11 @@ export class FocusEngine {
       return this.top.focused !== undefined;
     }
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
-    const source = rectOf(current.node);
+    const source = boxOf(current);
     if (!source) return false;
     // Each box is read once per move, whether the row, the column or the whole layer decides.
     const candidates = [...layer.entries].flatMap((entry) => {
-      const rect = entry !== current && this.canFocus(entry) && entry.node ? rectOf(entry.node) : undefined;
+      const rect = entry !== current && this.canFocus(entry) && entry.node ? boxOf(entry) : undefined;
       return rect ? [{ entry, rect, row: entry.group, column: entry.column }] : [];
     });
     let index = -1;
