@@ -185,19 +185,26 @@ export class FocusEngine {
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
     const source = boxOf(current);
     if (!source) return false;
+    if (current.area) {
+      // A free area: the nearest of its own elements that way, in line or not. Only the area's boxes
+      // are read for it; a plan's markers sit among a whole page of others.
+      const inArea = [...layer.entries].flatMap((entry) => {
+        const rect = entry !== current && entry.area === current.area && this.canFocus(entry) ? boxOf(entry) : undefined;
+        return rect ? [{ entry, rect }] : [];
+      });
+      const found = pickNext(direction, source, inArea.map((candidate) => candidate.rect), false);
+      if (found !== -1) {
+        layer.settled = true;
+        this.setLayerFocus(layer, inArea[found].entry);
+        return true;
+      }
+    }
     // Each box is read once per move, whether the row, the column or the whole layer decides.
     const candidates = [...layer.entries].flatMap((entry) => {
       const rect = entry !== current && this.canFocus(entry) && entry.node ? boxOf(entry) : undefined;
       return rect ? [{ entry, rect, row: entry.group, column: entry.column }] : [];
     });
-    let index = -1;
-    if (current.area) {
-      // A free area: the nearest of its own elements that way, in line or not.
-      const inArea = candidates.flatMap((candidate, at) => (candidate.entry.area === current.area ? [at] : []));
-      const found = pickNext(direction, source, inArea.map((at) => candidates[at].rect), false);
-      if (found !== -1) index = inArea[found];
-    }
-    if (index === -1) index = pickGrouped(direction, { rect: source, row: current.group, column: current.column }, candidates);
+    const index = pickGrouped(direction, { rect: source, row: current.group, column: current.column }, candidates);
     if (index === -1) return false;
     const target = candidates[index].entry;
     layer.settled = true;
