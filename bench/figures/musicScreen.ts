@@ -1,6 +1,7 @@
 // The music screen on the large library (500 songs): from select on "Music" in the rail to the
 // song list painted, and the frame times while the down arrow is held through the songs, at 1×
-// and with the CPU 4× slower. Targets: p95 16.7 ms at 1×, no long task over 50 ms at 4×.
+// and with the CPU 4× slower. Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task
+// over 50 ms, songs painted 300 ms after select.
 import type { Page } from 'playwright-core';
 import { median, percentile, type Figure } from '../figure.ts';
 import { focusedText, pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
@@ -8,6 +9,8 @@ import { focusedText, pairedTv, pressUntil, throttledPage } from '../pairedTv.ts
 const OPEN_RUNS = 3;
 const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
 const HELD_ROWS = 120;
+const OPEN_TARGET_MS = 300; // a screen from the rail painted with its data
+const LATE_MS = 25; // one and a half display frames at 60 Hz
 
 /** Home, then along the rail to "Music", not yet selected. */
 async function toMusicPill(page: Page) {
@@ -95,7 +98,9 @@ export const figure: Figure = {
             const note = `${frames.length} frames holding down ${HELD_ROWS} repeats over 500 songs (reached ${reached}), CPU ${rate}×`;
             rows.push(
               { figure: `held down frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
-              { figure: `held down frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', note },
+              // At full speed no frame may be late; the page's clock steps by 0.1 ms, so one frame can read 16.8.
+              { figure: `held down frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', target: rate === 1 ? 16.7 : undefined, note },
+              { figure: `held down frames late (${rate}×)`, value: frames.filter((ms) => ms > LATE_MS).length, target: rate === 1 ? 0 : undefined, note: `frames more than ${LATE_MS} ms after the one before, a display frame missed` },
               {
                 figure: `long tasks over 50 ms (${rate}×)`,
                 value: longTasks.filter((ms) => ms > 50).length,
@@ -107,7 +112,13 @@ export const figure: Figure = {
           await session.detach();
           await page.close();
         }
-        openRows.push({ figure: `select on Music → songs painted (${rate}×)`, value: Math.round(median(opens)), unit: 'ms', note: `median of ${OPEN_RUNS}; the first includes loading the screen's code` });
+        openRows.push({
+          figure: `select on Music → songs painted (${rate}×)`,
+          value: Math.round(median(opens)),
+          unit: 'ms',
+          target: OPEN_TARGET_MS,
+          note: `median of ${OPEN_RUNS}; the first includes loading the screen's code`,
+        });
       }
       return [...openRows, ...rows];
     } finally {

@@ -1,11 +1,13 @@
 // Holding an arrow over the large plan: 60 auto-repeated moves between markers (25 a second, as a
 // remote repeats), the time between frames meanwhile, at full speed and with the CPU slowed 4×.
+// Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task over 50 ms.
 import { median, percentile, type Figure } from '../figure.ts';
 import { pairedTv } from '../pairedTv.ts';
 import { planPage } from '../planPage.ts';
 
 const MOVES = 60;
 const REPEAT_MS = 40;
+const LATE_MS = 25; // one and a half display frames at 60 Hz
 
 export const figure: Figure = {
   name: 'plan hold',
@@ -27,7 +29,14 @@ export const figure: Figure = {
             if (running) requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
-          Object.assign(window, { benchGaps: gaps, benchStop: () => (running = false) });
+          const longTasks: number[] = [];
+          const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+          try {
+            observer.observe({ type: 'longtask', buffered: false });
+          } catch {
+            // No long-task timing in this browser: the list stays empty.
+          }
+          Object.assign(window, { benchGaps: gaps, benchLongTasks: longTasks, benchStop: () => ((running = false), observer.disconnect()) });
         });
         const visited = new Set<string>();
         // A held key: the first press and its repeats, each landing on the next marker; a snake
@@ -42,9 +51,10 @@ export const figure: Figure = {
             await page.keyboard.press('ArrowDown');
           }
         }
-        const gaps = await page.evaluate(() => {
-          (window as unknown as { benchStop: () => void }).benchStop();
-          return (window as unknown as { benchGaps: number[] }).benchGaps.slice(1);
+        const { gaps, longTasks } = await page.evaluate(() => {
+          const bench = window as unknown as { benchStop: () => void; benchGaps: number[]; benchLongTasks: number[] };
+          bench.benchStop();
+          return { gaps: bench.benchGaps.slice(1), longTasks: bench.benchLongTasks };
         });
         await session.detach();
         await page.close();
@@ -52,6 +62,15 @@ export const figure: Figure = {
         rows.push(
           { figure: `frame time holding an arrow, ${slowdown}×, p95`, value: percentile(gaps, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
           { figure: `frame time holding an arrow, ${slowdown}×, median`, value: median(gaps).toFixed(1), unit: 'ms', note },
+          // At full speed no frame may be late; the page's clock steps by 0.1 ms, so one frame can read 16.8.
+          { figure: `frame time holding an arrow, ${slowdown}×, max`, value: Math.max(...gaps).toFixed(1), unit: 'ms', target: slowdown === 1 ? 16.7 : undefined, note },
+          { figure: `frames late holding an arrow, ${slowdown}×`, value: gaps.filter((ms) => ms > LATE_MS).length, target: slowdown === 1 ? 0 : undefined, note: `frames more than ${LATE_MS} ms after the one before, a display frame missed` },
+          {
+            figure: `long tasks over 50 ms holding an arrow, ${slowdown}×`,
+            value: longTasks.filter((ms) => ms > 50).length,
+            target: 0,
+            note: `longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`,
+          },
         );
       }
       return rows;

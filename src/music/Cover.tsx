@@ -25,10 +25,13 @@ export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProp
         <Music size={size * 0.42} color="rgba(255,255,255,0.9)" strokeWidth={1.6} aria-hidden />
       </div>
       {address && address !== failed ? (
+        // Fetched once laid out, not while a list's first draw is still being rendered: a picture
+        // that arrives mid-render is decoded on the main thread and holds that first paint back.
         <img
           key={address}
           src={address}
           alt=""
+          loading="lazy"
           draggable={false}
           onError={() => setFailed(address)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { layoutOf, windowRange } from './windowRange';
 
 export type WindowedListProps<T> = {
@@ -13,6 +13,10 @@ export type WindowedListProps<T> = {
 
 /** Without layout (tests) the view is taken to be this tall. */
 const FALLBACK_VIEW = 1200;
+/** Drawn beyond the view until the list has been painted once: the rows in view show first. */
+const FIRST_OVERSCAN = 100;
+/** The first draw's guess at the view, before it is measured: no list on the 1080 frame is taller. */
+const FIRST_VIEW = 800;
 
 function scrollAreaOf(node: HTMLElement): HTMLElement | undefined {
   for (let area = node.parentElement; area; area = area.parentElement) {
@@ -30,9 +34,11 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
   const list = useRef<HTMLDivElement>(null);
   const heights = useMemo(() => items.map(heightOf), [items, heightOf]);
   const { tops, total } = useMemo(() => layoutOf(heights, gap), [heights, gap]);
-  const layout = useRef({ tops, heights, overscan });
-  layout.current = { tops, heights, overscan };
-  const [range, setRange] = useState<[number, number]>(() => windowRange(tops, heights, 0, FALLBACK_VIEW, overscan));
+  const [isPainted, setPainted] = useState(false);
+  const extra = isPainted ? overscan : Math.min(overscan, FIRST_OVERSCAN);
+  const layout = useRef({ tops, heights, overscan: extra });
+  layout.current = { tops, heights, overscan: extra };
+  const [range, setRange] = useState<[number, number]>(() => windowRange(tops, heights, 0, FIRST_VIEW, extra));
   const measureRef = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
@@ -63,7 +69,17 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
   }, []);
 
   // New items (a search typed, a list refetched): the rows in view are others now.
-  useLayoutEffect(() => measureRef.current(), [tops, heights]);
+  useLayoutEffect(() => measureRef.current(), [tops, heights, extra]);
+
+  // The rows beyond the view follow once the first frame is out, so opening the list paints sooner.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const start = Math.min(range[0], items.length);
   const end = Math.min(range[1], items.length);

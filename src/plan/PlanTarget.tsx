@@ -1,24 +1,35 @@
 import { memo } from 'react';
 import { useFocusEntry } from '../ui/useFocusEntry';
+import type { BoxReading } from './planBox';
 import type { FocusTarget } from './planLayout';
 
 const CAPTION_H = 84; // two lines and the inset; below the marker when the top has no room for it
 const CAPTION_MIN_W = 200;
+const RING = 4;
 
 type PlanTargetProps = FocusTarget & {
   viewWidth: number;
   onPress: (kind: FocusTarget['kind'], recordId: string) => void;
   /** Told when the focus arrives, before the engine scrolls to the marker. */
   onFocus: () => void;
+  /** The plan box on screen, for the engine to place the circle without a layout read of its own. */
+  box: () => BoxReading | undefined;
 };
 
 /** An invisible circle over a marker that the remote can stop on; focused, it rings and names it. */
-export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus }: PlanTargetProps) {
-  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40 }, onFocus);
+export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus, box }: PlanTargetProps) {
+  const rect = () => {
+    const at = box();
+    if (!at) return undefined;
+    const left = at.left + (cx - radius) * at.scale;
+    const top = at.top + (cy - radius) * at.scale;
+    return { left, top, right: left + 2 * radius * at.scale, bottom: top + 2 * radius * at.scale };
+  };
+  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ onPress: () => onPress(kind, recordId), scrollMargin: 40, rect }, onFocus);
   const above = cy - radius - 6 - CAPTION_H >= 0;
   // Kept inside the view: a caption cut off by the card's edge could not be read.
   const half = CAPTION_MIN_W / 2;
-  const shift = Math.min(Math.max(cx, half), Math.max(half, viewWidth - half)) - cx;
+  const centre = Math.min(Math.max(cx, half), Math.max(half, viewWidth - half));
   return (
     <div
       ref={ref}
@@ -40,33 +51,45 @@ export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy,
         height: radius * 2,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: `4px solid ${focused ? '#FFFFFF' : 'transparent'}`,
+        border: `${RING}px solid ${focused ? '#FFFFFF' : 'transparent'}`,
         background: focused ? 'rgba(255,255,255,0.14)' : 'transparent',
-        zIndex: focused ? 2 : 1,
+        zIndex: 1, // the same for all: a change of stacking order would re-layer the whole page on every move
         outline: 'none',
         cursor: 'pointer',
       }}
     >
       {focused ? (
+        // In the circle's flow, neither positioned nor moved: a caption coming and going then adds no
+        // layer to the page. A box of no size at the caption's edge centres it, overflowing both ways.
         <div
           style={{
-            position: 'absolute',
-            left: '50%',
-            ...(above ? { bottom: `calc(100% + 6px)` } : { top: `calc(100% + 6px)` }),
-            transform: `translateX(calc(-50% + ${shift}px))`,
-            minWidth: CAPTION_MIN_W,
-            boxSizing: 'border-box',
-            padding: '10px 20px',
-            borderRadius: 18,
-            background: 'rgba(5,10,16,0.92)',
-            border: '1px solid rgba(255,255,255,0.18)',
-            whiteSpace: 'nowrap',
-            textAlign: 'center',
+            width: 0,
+            height: 0,
+            marginLeft: centre - (cx - radius + RING),
+            marginTop: above ? -(RING + 2) : 2 * radius - RING + 2,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: above ? 'flex-end' : 'flex-start',
             pointerEvents: 'none',
           }}
         >
-          <div style={{ color: '#FFFFFF', fontSize: 26, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
-          <div style={{ color: status === 'On' ? '#34D399' : '#9DB0C2', fontSize: 21, fontWeight: 700 }}>{status}</div>
+          <div
+            style={{
+              flex: 'none',
+              minWidth: CAPTION_MIN_W,
+              boxSizing: 'border-box',
+              padding: '10px 20px',
+              borderRadius: 18,
+              background: 'rgba(5,10,16,0.92)',
+              border: '1px solid rgba(255,255,255,0.18)',
+              whiteSpace: 'nowrap',
+              textAlign: 'center',
+            }}
+          >
+            {/* As wide as its text, so nothing to clip: a clip would split the page's painting. */}
+            <div style={{ color: '#FFFFFF', fontSize: 26, fontWeight: 700 }}>{name}</div>
+            <div style={{ color: status === 'On' ? '#34D399' : '#9DB0C2', fontSize: 21, fontWeight: 700 }}>{status}</div>
+          </div>
         </div>
       ) : null}
     </div>

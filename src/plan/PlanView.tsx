@@ -7,6 +7,7 @@ import { faceAt, type Face } from './faces';
 import { FurnitureNode } from './FurnitureArt';
 import { CameraNode, DeviceNode, SensorNode } from './MarkerNodes';
 import { DoorNode, WindowNode } from './OpeningNodes';
+import { createBoxReader } from './planBox';
 import { PlanCtx, type PlanDrawing } from './planContext';
 import { PlanDefs } from './PlanDefs';
 import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
@@ -74,6 +75,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
     }
   }, []);
 
+  const [readBox] = useState(() => createBoxReader(() => box.current));
   // A marker gaining the focus brings the whole plan into view, not just the marker.
   const reveal = useCallback(() => {
     if (box.current) scrollIntoViewWithMargin(box.current, REVEAL_MARGIN);
@@ -83,7 +85,8 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
     <div ref={box} data-plan-view style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
       {fit && size ? (
         <>
-          <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0, display: 'block' }} aria-hidden>
+          {/* Its own layer: a focus move over hundreds of markers then leaves the drawing out of the page's layering work. */}
+          <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform' }} aria-hidden>
             <PlanCtx.Provider value={drawing}>
               <PlanDefs />
               <g transform={fitTransform(fit)}>
@@ -96,7 +99,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
           <div style={{ position: 'absolute', inset: 0 }}>
             <FocusArea>
               {targets.map((target) => (
-                <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} />
+                <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
               ))}
             </FocusArea>
           </div>

@@ -13,6 +13,8 @@ export type FocusOptions = {
   scrollMargin?: number;
   /** A one-line text input: left and right move its caret first. */
   isText?: boolean;
+  /** The element's box as `getBoundingClientRect` gives it, read cheaper (a plan's hundreds of markers). */
+  rect?: () => Rect | undefined;
 };
 
 export type FocusEntry = {
@@ -60,13 +62,15 @@ function rectOf(node: HTMLElement): Rect | undefined {
   return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
 }
 
+const boxOf = (entry: FocusEntry): Rect | undefined => (entry.options.rect ? entry.options.rect() : entry.node ? rectOf(entry.node) : undefined);
+
 /** Reads the boxes of a block's members; given the parent's box (a large block), also how far they reach out of it. */
 function readBlock(parent: Element, box: Rect | undefined, members: Candidate[]): void {
   const known = box && blockReach.get(parent);
   const size = box && sizeOf(box);
   let reach = known && size && known.width === size.width && known.height === size.height ? known.by : 0;
   for (const member of members) {
-    const rect = member.entry.node ? rectOf(member.entry.node) : undefined;
+    const rect = boxOf(member.entry);
     member.rect = rect;
     member.bound = undefined;
     member.load = undefined;
@@ -211,7 +215,7 @@ export class FocusEngine {
       return this.top.focused !== undefined;
     }
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
-    const source = rectOf(current.node);
+    const source = boxOf(current);
     if (!source) return false;
     const candidates = this.candidatesOf(layer, current);
     let index = -1;
@@ -242,7 +246,7 @@ export class FocusEngine {
       candidates.push(candidate);
       const parent = entry.node.parentElement;
       if (!parent) {
-        candidate.rect = rectOf(entry.node);
+        candidate.rect = boxOf(entry);
         continue;
       }
       const block = blocks.get(parent);
