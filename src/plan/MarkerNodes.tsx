@@ -1,21 +1,41 @@
 import { memo } from 'react';
 import { IconNode } from './IconNode';
+import { placeAt, type Place } from './markerPlace';
 import { EFFECT_FILL, EFFECT_RADIUS, markerScale, sensorIcon, sensorReading, type MarkerDevice, type MarkerSensor } from './markerLooks';
 import { usePlan } from './planContext';
 import { lookOf, PLAN_FONT, type Effect } from './planPalette';
 import type { PlanElement } from './planTypes';
 
-function EffectNode({ effect, s }: { effect: Effect; s: number }) {
+// Every marker is drawn with its place worked into its coordinates: no transformed or faded group of its
+// own (but an offline or unshared one's), so a repaint of the page has few nodes of the plan to walk.
+
+const shift =
+  (place: Place, dx: number, dy: number): Place =>
+  (x, y) =>
+    place(x + dx, y + dy);
+
+/** A circle as a path starting at its own right and going round as a circle's outline does. */
+function ringPath(place: Place, r: number) {
+  const start = place(r, 0).join(' ');
+  const half = place(-r, 0).join(' ');
+  return `M ${start} A ${r} ${r} 0 1 1 ${half} A ${r} ${r} 0 1 1 ${start} Z`;
+}
+
+/** A text's turn about its own anchor, the one part that cannot be worked into coordinates. */
+const textTurn = (turn: number, [x, y]: [number, number]) => (turn % 360 === 0 ? undefined : `rotate(${turn} ${x} ${y})`);
+
+function EffectNode({ effect, s, at }: { effect: Effect; s: number; at: [number, number] }) {
   const ring = effect === 'cool' ? { color: '#35b8f2', times: 3 } : effect === 'heat' ? { color: '#ff7a45', times: 2 } : undefined;
+  // Fill or stroke only, so their own opacities draw the same as the element's.
   return (
-    <g pointerEvents="none">
-      <circle r={EFFECT_RADIUS[effect] * s} fill={`url(#${EFFECT_FILL[effect]})`} opacity={0.9} />
+    <>
+      <circle cx={at[0]} cy={at[1]} r={EFFECT_RADIUS[effect] * s} fill={`url(#${EFFECT_FILL[effect]})`} fillOpacity={0.9} pointerEvents="none" />
       {ring
         ? Array.from({ length: ring.times }, (_, index) => (
-            <circle key={index} r={57 * s} fill="none" stroke={ring.color} strokeWidth={2.2} opacity={0.35} />
+            <circle key={index} cx={at[0]} cy={at[1]} r={57 * s} fill="none" stroke={ring.color} strokeWidth={2.2} strokeOpacity={0.35} pointerEvents="none" />
           ))
         : null}
-    </g>
+    </>
   );
 }
 
@@ -26,25 +46,41 @@ function DeviceMarker({ element, device }: { element: PlanElement; device: Marke
   const isOn = device?.state === 'on';
   const isOffline = device !== undefined && device.reachable !== true;
   const r = 25 * s;
+  const turn = -rot;
+  const place = placeAt(element.x ?? 0, element.y ?? 0, turn);
+  const centre = place(0, 0);
   const stroke = isOffline ? { stroke: '#E0A100', strokeDasharray: '4 4', strokeWidth: 2 } : { stroke: isOn ? look.color : P.aLine, strokeWidth: 1.6 };
+  const face = isOn ? look.color : dark ? '#1B2836' : '#FFFFFF';
+  const badge = place(0.62 * r, -0.62 * r);
+  const shadow = place(0, 3);
   return (
-    <g
-      data-device={element.deviceId}
-      data-on={(isOn && !isOffline) || undefined}
-      transform={`translate(${element.x ?? 0} ${element.y ?? 0}) rotate(${-rot})`}
-      opacity={isOffline ? 0.75 : 1}
-    >
-      {isOn && !isOffline ? <EffectNode effect={look.effect} s={s} /> : null}
-      <circle cy={3} r={r + 3} fill="rgba(0,0,0,0.12)" />
-      <circle r={r} fill={isOn ? look.color : dark ? '#1B2836' : '#FFFFFF'} {...stroke} />
-      <IconNode name={look.icon} size={22 * s} color={isOn ? '#fff' : dark ? '#8AA0B4' : '#8497AB'} />
+    <g data-device={element.deviceId} data-on={(isOn && !isOffline) || undefined} opacity={isOffline ? 0.75 : 1}>
+      {isOn && !isOffline ? <EffectNode effect={look.effect} s={s} at={centre} /> : null}
+      <circle cx={shadow[0]} cy={shadow[1]} r={r + 3} fill="rgba(0,0,0,0.12)" />
+      {isOffline && turn % 360 !== 0 ? (
+        // Its dashes start where the turned circle's would: at its own right, turned.
+        <path d={ringPath(place, r)} fill={face} {...stroke} />
+      ) : (
+        <circle cx={centre[0]} cy={centre[1]} r={r} fill={face} {...stroke} />
+      )}
+      <IconNode name={look.icon} place={place} turn={turn} size={22 * s} color={isOn ? '#fff' : dark ? '#8AA0B4' : '#8497AB'} />
       {isOffline ? (
-        <g transform={`translate(${0.62 * r} ${-0.62 * r})`}>
-          <circle r={8} fill="#F59E0B" />
-          <text textAnchor="middle" dominantBaseline="central" fontSize={11} fill="#fff" fontFamily={PLAN_FONT} fontWeight={800}>
+        <>
+          <circle cx={badge[0]} cy={badge[1]} r={8} fill="#F59E0B" />
+          <text
+            x={badge[0]}
+            y={badge[1]}
+            transform={textTurn(turn, badge)}
+            textAnchor="middle"
+            dominantBaseline="central"
+            fontSize={11}
+            fill="#fff"
+            fontFamily={PLAN_FONT}
+            fontWeight={800}
+          >
             !
           </text>
-        </g>
+        </>
       ) : null}
     </g>
   );
@@ -64,17 +100,32 @@ function SensorMarker({ element, sensor }: { element: PlanElement; sensor: Marke
   const isOpen = isOpening && sensor?.state === 'open';
   const isAlarm = sensor?.alarm === true;
   const width = (isOpening || kind === 'gas' ? 98 : 84) * s;
+  const height = 34 * s;
   const fill = isAlarm ? (dark ? '#4A2326' : '#FDE8E8') : isOpen ? (dark ? '#4A3A18' : '#FEF1D7') : dark ? '#1B2836' : '#FFFFFF';
   const outline = isAlarm ? '#EF4444' : isOpen ? '#F59E0B' : P.aLine;
   const iconColor = isAlarm ? '#EF4444' : isOpen ? '#D98200' : '#1599D6';
+  const turn = -rot;
+  const place = placeAt(element.x ?? 0, element.y ?? 0, turn);
+  const centre = place(0, 0);
+  // The plan turns by quarters only: a turned pill is the same pill on its side.
+  const [w, h] = turn % 180 === 0 ? [width, height] : [height, width];
+  const reading = place(width / 2 - 12 * s, 1);
   return (
-    <g data-sensor={element.sensorId} data-alarm={isAlarm || undefined} transform={`translate(${element.x ?? 0} ${element.y ?? 0}) rotate(${-rot})`}>
-      {isAlarm ? <circle r={90 * s} fill="url(#g-alarm)" pointerEvents="none" /> : null}
-      <rect x={-width / 2} y={-17 * s} width={width} height={34 * s} rx={17 * s} fill={fill} stroke={outline} strokeWidth={1.5} />
-      <g transform={`translate(${-width / 2 + 19 * s} 0)`}>
-        <IconNode name={sensorIcon(kind)} size={16 * s} color={iconColor} strokeWidth={2.2} />
-      </g>
-      <text x={width / 2 - 12 * s} y={1} textAnchor="end" dominantBaseline="central" fontSize={14 * s} fill={P.text} fontFamily={PLAN_FONT} fontWeight={700}>
+    <g data-sensor={element.sensorId} data-alarm={isAlarm || undefined}>
+      {isAlarm ? <circle cx={centre[0]} cy={centre[1]} r={90 * s} fill="url(#g-alarm)" pointerEvents="none" /> : null}
+      <rect x={centre[0] - w / 2} y={centre[1] - h / 2} width={w} height={h} rx={17 * s} fill={fill} stroke={outline} strokeWidth={1.5} />
+      <IconNode name={sensorIcon(kind)} place={shift(place, -width / 2 + 19 * s, 0)} turn={turn} size={16 * s} color={iconColor} strokeWidth={2.2} />
+      <text
+        x={reading[0]}
+        y={reading[1]}
+        transform={textTurn(turn, reading)}
+        textAnchor="end"
+        dominantBaseline="central"
+        fontSize={14 * s}
+        fill={P.text}
+        fontFamily={PLAN_FONT}
+        fontWeight={700}
+      >
         {sensorReading(sensor)}
       </text>
     </g>
@@ -90,14 +141,19 @@ function CameraMarker({ element, camera }: { element: PlanElement; camera: unkno
   const { rot, dark } = usePlan();
   const s = markerScale(element.scale);
   const turn = element.rot ?? 0;
+  const x = element.x ?? 0;
+  const y = element.y ?? 0;
+  const aimed = placeAt(x, y, turn);
+  const [cx, cy] = aimed(0, 0);
+  const left = aimed(-62 * s, -120 * s).join(' ');
+  const right = aimed(62 * s, -120 * s).join(' ');
+  const dot = aimed(15 * s, -15 * s);
   return (
-    <g data-camera={element.cameraId} transform={`translate(${element.x ?? 0} ${element.y ?? 0}) rotate(${turn})`} opacity={camera ? 1 : 0.5}>
-      <path d={`M 0 0 L ${-62 * s} ${-120 * s} A ${140 * s} ${140 * s} 0 0 1 ${62 * s} ${-120 * s} Z`} fill="#1599D6" opacity={0.14} />
-      <circle r={22 * s} fill={dark ? '#1B2836' : '#FFFFFF'} stroke="#1599D6" strokeWidth={2} />
-      <g transform={`rotate(${-(turn + rot)})`}>
-        <IconNode name="Video" size={20 * s} color="#1599D6" strokeWidth={2.2} />
-      </g>
-      <circle cx={15 * s} cy={-15 * s} r={4.2 * s} fill="#EF4444" />
+    <g data-camera={element.cameraId} opacity={camera ? 1 : 0.5}>
+      <path d={`M ${cx} ${cy} L ${left} A ${140 * s} ${140 * s} 0 0 1 ${right} Z`} fill="#1599D6" fillOpacity={0.14} />
+      <circle cx={cx} cy={cy} r={22 * s} fill={dark ? '#1B2836' : '#FFFFFF'} stroke="#1599D6" strokeWidth={2} />
+      <IconNode name="Video" place={placeAt(x, y, -rot)} turn={-rot} size={20 * s} color="#1599D6" strokeWidth={2.2} />
+      <circle cx={dot[0]} cy={dot[1]} r={4.2 * s} fill="#EF4444" />
     </g>
   );
 }

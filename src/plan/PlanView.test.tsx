@@ -141,12 +141,16 @@ describe('PlanView', () => {
     const inside = plan.filter((element) => element.id !== 'nowhere');
     const { container } = show(rooms('off'), [{ id: 'c1', name: 'Garden' }], {}, inside);
     expect(container.querySelector('svg > g')!.getAttribute('transform')).toMatch(/rotate\(90\)$/);
-    expect(container.querySelector('[data-device="lamp"]')!.getAttribute('transform')).toBe('translate(700 150) rotate(-90)');
+    // Markers are turned back in their coordinates (texts about their anchor), with no transformed group.
+    const lamp = container.querySelector('[data-device="lamp"]')!;
+    const [shadow, face] = ['circle[r="28"]', 'circle[r="25"]'].map((selector) => ['cx', 'cy'].map((key) => lamp.querySelector(selector)!.getAttribute(key)));
+    expect(face).toEqual(['700', '150']);
+    expect(shadow).toEqual(['703', '150']); // below the marker on screen once the plan turns
     expect(container.querySelector('[data-layer="marks"] text')!.getAttribute('transform')).toBe('rotate(-90 100 320)');
     expect(container.querySelector('[data-layer="room-tags"] > g')!.getAttribute('transform')).toContain('rotate(-90');
     const camera = container.querySelector('[data-camera="c1"]')!;
-    expect(camera.getAttribute('transform')).toBe('translate(900 100) rotate(0)');
-    expect(camera.querySelector('g')!.getAttribute('transform')).toBe('rotate(-90)');
+    expect(camera.querySelector('path')!.getAttribute('d')).toMatch(/^M 900 100 L 838 -20 A 140 140 0 0 1 962 -20 Z$/);
+    expect([...container.querySelectorAll('[data-device] :not(text), [data-camera] :not(text), [data-sensor] :not(text)')].filter((node) => node.hasAttribute('transform'))).toEqual([]);
   });
 });
 
