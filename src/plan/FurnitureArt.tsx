@@ -202,10 +202,9 @@ export const FurnitureNode = memo(function FurnitureNode({ element }: { element:
   const w = element.w ?? 0;
   const h = element.h ?? 0;
   return (
-    <g transform={`translate(${element.x ?? 0} ${element.y ?? 0}) rotate(${element.rot ?? 0})${element.flip ? ' scale(-1 1)' : ''}`}>
-      <g transform={`translate(${-w / 2} ${-h / 2})`}>
-        <FurnitureArt kind={element.kind ?? ''} w={w} h={h} S={S} />
-      </g>
+    // One group, not one per step: each transformed group is a node every repaint of the page walks.
+    <g transform={`translate(${element.x ?? 0} ${element.y ?? 0}) rotate(${element.rot ?? 0})${element.flip ? ' scale(-1 1)' : ''} translate(${-w / 2} ${-h / 2})`}>
+      <FurnitureArt kind={element.kind ?? ''} w={w} h={h} S={S} />
     </g>
   );
 });

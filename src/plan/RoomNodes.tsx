@@ -14,8 +14,8 @@ export const RoomNode = memo(function RoomNode({ element, lit, alarm }: { elemen
   const box = { x: element.x, y: element.y, width: element.w, height: element.h, rx: 3 };
   return (
     <g data-room={element.id} data-lit={lit || undefined} data-alarm={alarm || undefined}>
-      <rect {...box} fill={roomColor(element.color)} opacity={P.roomAlpha} />
-      {lit ? <rect {...box} fill={LIT} opacity={0.1} /> : null}
+      <rect {...box} fill={roomColor(element.color)} fillOpacity={P.roomAlpha} />
+      {lit ? <rect {...box} fill={LIT} fillOpacity={0.1} /> : null}
       <rect {...box} fill="none" stroke={alarm ? ALARM : P.wall} strokeWidth={9} strokeLinejoin="round" />
     </g>
   );
@@ -27,9 +27,9 @@ export const ZoneNode = memo(function ZoneNode({ element, face, lit, alarm }: { 
   const points = face.points.map(([x, y]) => `${x},${y}`).join(' ');
   return (
     <g data-zone={element.id} data-lit={lit || undefined} data-alarm={alarm || undefined}>
-      <polygon points={points} fill={roomColor(element.color)} opacity={P.roomAlpha} />
-      {lit ? <polygon points={points} fill={LIT} opacity={0.1} /> : null}
-      {alarm ? <polygon points={points} fill={ALARM} opacity={0.14} /> : null}
+      <polygon points={points} fill={roomColor(element.color)} fillOpacity={P.roomAlpha} />
+      {lit ? <polygon points={points} fill={LIT} fillOpacity={0.1} /> : null}
+      {alarm ? <polygon points={points} fill={ALARM} fillOpacity={0.14} /> : null}
     </g>
   );
 });
@@ -42,10 +42,12 @@ export const RoomLabel = memo(function RoomLabel({ element, at }: { element: Pla
   const width = Math.min(isZone ? 400 : (element.w ?? 0) - 20, name.length * 11.5 + 30);
   const left = isZone && at ? at[0] - width / 2 : (element.x ?? 0) + 14;
   const top = isZone && at ? at[1] - 15 : (element.y ?? 0) + 14;
+  // Placed by its coordinates while the plan is not turned: a transformed group is a node every repaint walks.
+  const [x, y] = rot === 0 ? [left, top] : [0, 0];
   return (
-    <g transform={`translate(${left} ${top}) rotate(${-rot} ${width / 2} 15)`}>
-      <rect width={Math.max(0, width)} height={30} rx={15} fill={dark ? '#131C27' : '#FFFFFF'} opacity={0.86} stroke="rgba(120,140,160,0.35)" strokeWidth={1} />
-      <text x={15} y={15.5} dominantBaseline="central" fontSize={17} fill={P.text} fontFamily={PLAN_FONT} fontWeight={700}>
+    <g transform={rot === 0 ? undefined : `translate(${left} ${top}) rotate(${-rot} ${width / 2} 15)`}>
+      <rect x={x} y={y} width={Math.max(0, width)} height={30} rx={15} fill={dark ? '#131C27' : '#FFFFFF'} opacity={0.86} stroke="rgba(120,140,160,0.35)" strokeWidth={1} />
+      <text x={x + 15} y={y + 15.5} dominantBaseline="central" fontSize={17} fill={P.text} fontFamily={PLAN_FONT} fontWeight={700}>
         {name}
       </text>
     </g>

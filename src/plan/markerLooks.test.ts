@@ -54,11 +54,11 @@ it.each([
   { classes: 'a', attributes: { fill: '#34455A', stroke: '#5A7088', strokeWidth: 1.2, strokeLinejoin: 'round' } },
   { classes: 'rug', attributes: { fill: '#36506B' } },
   { classes: 'fp-flame', attributes: { fill: '#FF8A2B' } },
-  { classes: 'fp-line fp-soft', attributes: { fill: 'none', stroke: '#5A7088', strokeWidth: 1.6, strokeLinecap: 'round', opacity: 0.55 } },
+  { classes: 'fp-line fp-soft', attributes: { fill: 'none', stroke: '#5A7088', strokeWidth: 1.6, strokeLinecap: 'round', strokeOpacity: 0.55 } },
   { classes: 'fp-ring', attributes: { fill: 'none', stroke: '#5A7088', strokeWidth: 2.4 } },
   { classes: 'fp-rugline', attributes: { fill: 'none', stroke: '#6089AE', strokeWidth: 1.6, strokeDasharray: '5 5' } },
   { classes: 'wood none', attributes: { fill: 'none', stroke: '#5A7088', strokeWidth: 1.2, strokeLinejoin: 'round' } },
-  { classes: 'fp-arrow', attributes: { fill: 'none', stroke: '#1599D6', strokeWidth: 3, strokeLinecap: 'round', strokeLinejoin: 'round', opacity: 0.7 } },
+  { classes: 'fp-arrow', attributes: { fill: 'none', stroke: '#1599D6', strokeWidth: 3, strokeLinecap: 'round', strokeLinejoin: 'round', strokeOpacity: 0.7 } },
   { classes: 'sparkly', attributes: {} },
 ])('style of "$classes"', ({ classes, attributes }) => {
   expect(makeStyle(planPalette('dark'))(classes)).toEqual(attributes);

@@ -33,7 +33,8 @@ export type DrawAttributes = {
   strokeLinejoin?: 'round';
   strokeLinecap?: 'round';
   strokeDasharray?: string;
-  opacity?: number;
+  // Of the stroke alone: on an element of its own an opacity is a node every repaint of the page walks.
+  strokeOpacity?: number;
 };
 
 export type StyleFn = (classes: string) => DrawAttributes;
@@ -59,8 +60,8 @@ export function makeStyle(palette: PlanPalette): StyleFn {
       else if (name === 'rugline') attributes = { ...attributes, fill: 'none', stroke: palette.rugline, strokeWidth: 1.6, strokeDasharray: '5 5' };
       else if (name === 'line') attributes = { ...attributes, fill: 'none', stroke: palette.aLine, strokeWidth: 1.6, strokeLinecap: 'round' };
       else if (name === 'arrow')
-        attributes = { ...attributes, fill: 'none', stroke: '#1599D6', strokeWidth: 3, strokeLinecap: 'round', strokeLinejoin: 'round', opacity: 0.7 };
-      else if (name === 'soft') attributes = { ...attributes, opacity: 0.55 };
+        attributes = { ...attributes, fill: 'none', stroke: '#1599D6', strokeWidth: 3, strokeLinecap: 'round', strokeLinejoin: 'round', strokeOpacity: 0.7 };
+      else if (name === 'soft') attributes = { ...attributes, strokeOpacity: 0.55 };
     }
     cache.set(classes, attributes);
     return attributes;
