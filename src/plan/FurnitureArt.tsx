@@ -1,25 +1,52 @@
 import { memo, type ReactNode } from 'react';
 import { bookCount, treadCount } from './furniture';
+import { absolutePath, ellipseSegments, framePath, placeAt, rectSegments, turnSegments, type Frame, type Place } from './markerPlace';
 import { usePlan } from './planContext';
 import type { DrawAttributes, StyleFn } from './planPalette';
 import type { PlanElement } from './planTypes';
 
 type Shapes = (w: number, h: number, draw: Draw) => ReactNode[];
 
-/** The shape makers of one drawing, each taking its look from the style function. */
-function makeDraw(S: StyleFn) {
+/**
+ * The shape makers of one drawing, each taking its look from the style function and drawing in plan
+ * coordinates through the piece's frame: no transformed group for every repaint of the page to walk.
+ * A piece only moved keeps its rectangles, circles and ellipses; a turned or mirrored one draws them as paths.
+ */
+function makeDraw(S: StyleFn, frame: Frame) {
   let key = 0;
   const attrs = (cls: string, extra?: DrawAttributes & Record<string, unknown>) => ({ key: key++, ...S(cls), ...extra });
+  const { place } = frame;
+  const moved = frame.turn % 360 === 0 && !frame.mirror;
+  const at = (x: number, y: number) => place(x, y);
   return {
-    rect: (x: number, y: number, w: number, h: number, rx = 4, cls = 'a', extra?: Record<string, unknown>) => (
-      <rect {...attrs(cls, extra)} x={x} y={y} width={Math.max(0, w)} height={Math.max(0, h)} rx={rx} />
-    ),
-    circle: (cx: number, cy: number, r: number, cls: string) => <circle {...attrs(cls)} cx={cx} cy={cy} r={r} />,
-    ellipse: (cx: number, cy: number, rx: number, ry: number, cls: string, transform?: string) => (
-      <ellipse {...attrs(cls)} cx={cx} cy={cy} rx={rx} ry={ry} transform={transform} />
-    ),
-    line: (x1: number, y1: number, x2: number, y2: number, cls = 'fp-line') => <line {...attrs(cls)} x1={x1} y1={y1} x2={x2} y2={y2} />,
-    path: (d: string, cls: string) => <path {...attrs(cls)} d={d} />,
+    rect: (x: number, y: number, w: number, h: number, rx = 4, cls = 'a', extra?: Record<string, unknown>) => {
+      if (moved || w <= 0 || h <= 0) {
+        const [left, top] = at(x, y);
+        return <rect {...attrs(cls, extra)} x={left} y={top} width={Math.max(0, w)} height={Math.max(0, h)} rx={rx} />;
+      }
+      return <path {...attrs(cls, extra)} d={framePath(rectSegments(x, y, w, h, rx), frame)} />;
+    },
+    circle: (cx: number, cy: number, r: number, cls: string) => {
+      if (moved) {
+        const [x, y] = at(cx, cy);
+        return <circle {...attrs(cls)} cx={x} cy={y} r={r} />;
+      }
+      return <path {...attrs(cls)} d={framePath(ellipseSegments(cx, cy, r, r), frame)} />;
+    },
+    /** `turn`: degrees about (`about`), on the piece's own axes. */
+    ellipse: (cx: number, cy: number, rx: number, ry: number, cls: string, turn?: { angle: number; about: [number, number] }) => {
+      if (moved && !turn) {
+        const [x, y] = at(cx, cy);
+        return <ellipse {...attrs(cls)} cx={x} cy={y} rx={rx} ry={ry} />;
+      }
+      const outline = ellipseSegments(cx, cy, rx, ry);
+      return <path {...attrs(cls)} d={framePath(turn ? turnSegments(outline, turn.angle, turn.about) : outline, frame)} />;
+    },
+    line: (x1: number, y1: number, x2: number, y2: number, cls = 'fp-line') => {
+      const [a, b] = [at(x1, y1), at(x2, y2)];
+      return <line {...attrs(cls)} x1={a[0]} y1={a[1]} x2={b[0]} y2={b[1]} />;
+    },
+    path: (d: string, cls: string) => <path {...attrs(cls)} d={framePath(absolutePath(d), frame)} />,
   };
 }
 type Draw = ReturnType<typeof makeDraw>;
@@ -150,7 +177,7 @@ const SHAPES: Record<string, Shapes> = {
     const cx = w / 2;
     const cy = h / 2;
     return [
-      ...[0, 60, 120, 180, 240, 300].map((angle) => d.ellipse(cx, h * 0.25, w * 0.11, h * 0.26, 'green', `rotate(${angle} ${cx} ${cy})`)),
+      ...[0, 60, 120, 180, 240, 300].map((angle) => d.ellipse(cx, h * 0.25, w * 0.11, h * 0.26, 'green', { angle, about: [cx, cy] })),
       d.circle(cx, cy, Math.min(w, h) * 0.12, 'wood'),
     ];
   },
@@ -189,9 +216,9 @@ const SHAPES: Record<string, Shapes> = {
   },
 };
 
-/** The top view of a piece, stretched to its box from (0, 0) to (w, h). */
-export function FurnitureArt({ kind, w, h, S }: { kind: string; w: number; h: number; S: StyleFn }) {
-  const draw = makeDraw(S);
+/** The top view of a piece, stretched to its box from (0, 0) to (w, h) on the frame's axes. */
+export function FurnitureArt({ kind, w, h, S, frame }: { kind: string; w: number; h: number; S: StyleFn; frame: Frame }) {
+  const draw = makeDraw(S, frame);
   const shapes = Object.hasOwn(SHAPES, kind) ? SHAPES[kind] : undefined;
   return <g data-furniture={kind}>{shapes ? shapes(w, h, draw) : draw.rect(0, 0, w, h, 6, 'a')}</g>;
 }
@@ -201,10 +228,9 @@ export const FurnitureNode = memo(function FurnitureNode({ element }: { element:
   const { S } = usePlan();
   const w = element.w ?? 0;
   const h = element.h ?? 0;
-  return (
-    // One group, not one per step: each transformed group is a node every repaint of the page walks.
-    <g transform={`translate(${element.x ?? 0} ${element.y ?? 0}) rotate(${element.rot ?? 0})${element.flip ? ' scale(-1 1)' : ''} translate(${-w / 2} ${-h / 2})`}>
-      <FurnitureArt kind={element.kind ?? ''} w={w} h={h} S={S} />
-    </g>
-  );
+  const turn = element.rot ?? 0;
+  const mirror = Boolean(element.flip);
+  const turned = placeAt(element.x ?? 0, element.y ?? 0, turn);
+  const place: Place = mirror ? (x, y) => turned(w / 2 - x, y - h / 2) : (x, y) => turned(x - w / 2, y - h / 2);
+  return <FurnitureArt kind={element.kind ?? ''} w={w} h={h} S={S} frame={{ place, turn, mirror }} />;
 });

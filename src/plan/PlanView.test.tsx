@@ -94,7 +94,10 @@ describe('PlanView', () => {
     const { container } = show(rooms('off'));
     const door = container.querySelector('[data-door="door"]')!;
     expect(door.getAttribute('data-open')).toBe('true');
-    expect(door.querySelector('g[transform^="rotate(-78"] line')!.getAttribute('stroke')).toBe('#F59E0B');
+    const leaf = door.querySelector('line[stroke-width="5"]')!;
+    expect(leaf.getAttribute('stroke')).toBe('#F59E0B');
+    // Turned 78° about its hinge at the door's left end (the door is 80 wide at 400, 300).
+    expect(['x1', 'y1', 'x2', 'y2'].map((key) => Number(leaf.getAttribute(key)))).toEqual([360, 300, 376.633, 221.748]);
   });
 
   it('gives targets to devices the user sees and to cameras only with the right', () => {

@@ -46,7 +46,19 @@ export const RoomLabel = memo(function RoomLabel({ element, at }: { element: Pla
   const [x, y] = rot === 0 ? [left, top] : [0, 0];
   return (
     <g transform={rot === 0 ? undefined : `translate(${left} ${top}) rotate(${-rot} ${width / 2} 15)`}>
-      <rect x={x} y={y} width={Math.max(0, width)} height={30} rx={15} fill={dark ? '#131C27' : '#FFFFFF'} opacity={0.86} stroke="rgba(120,140,160,0.35)" strokeWidth={1} />
+      {/* Faded by its fill and stroke, not as an element: a faded element is a node every repaint walks. */}
+      <rect
+        x={x}
+        y={y}
+        width={Math.max(0, width)}
+        height={30}
+        rx={15}
+        fill={dark ? '#131C27' : '#FFFFFF'}
+        fillOpacity={0.86}
+        stroke="rgba(120,140,160,0.35)"
+        strokeOpacity={0.86}
+        strokeWidth={1}
+      />
       <text x={x + 15} y={y + 15.5} dominantBaseline="central" fontSize={17} fill={P.text} fontFamily={PLAN_FONT} fontWeight={700}>
         {name}
       </text>

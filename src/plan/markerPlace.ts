@@ -18,7 +18,7 @@ export function placeAt(x: number, y: number, turn: number): Place {
   return (lx, ly) => [round(x + lx * cos - ly * sin), round(y + lx * sin + ly * cos)];
 }
 
-type Segment = { c: 'M' | 'L' | 'C' | 'Q' | 'A' | 'Z'; p: number[] };
+export type Segment = { c: 'M' | 'L' | 'C' | 'Q' | 'A' | 'Z'; p: number[] };
 
 const COMMAND = /[MmLlHhVvCcSsQqTtAaZz]/;
 const NUMBER = /^[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/;
@@ -154,34 +154,87 @@ function partPath([kind, attributes]: IconNode[number]): Segment[] {
       ];
     case 'circle': {
       const [cx, cy, r] = [attr(a, 'cx'), attr(a, 'cy'), attr(a, 'r')];
-      return [
-        { c: 'M', p: [cx - r, cy] },
-        { c: 'A', p: [r, r, 0, 1, 0, cx + r, cy] },
-        { c: 'A', p: [r, r, 0, 1, 0, cx - r, cy] },
-        { c: 'Z', p: [] },
-      ];
+      return ellipseSegments(cx, cy, r, r);
     }
-    case 'rect': {
-      const [x, y, w, h] = [attr(a, 'x'), attr(a, 'y'), attr(a, 'width'), attr(a, 'height')];
-      const rx = Math.min(attr(a, 'rx') || attr(a, 'ry'), w / 2);
-      const ry = Math.min(attr(a, 'ry') || attr(a, 'rx'), h / 2);
-      if (!rx || !ry) return [{ c: 'M', p: [x, y] }, { c: 'L', p: [x + w, y] }, { c: 'L', p: [x + w, y + h] }, { c: 'L', p: [x, y + h] }, { c: 'Z', p: [] }];
-      return [
-        { c: 'M', p: [x + rx, y] },
-        { c: 'L', p: [x + w - rx, y] },
-        { c: 'A', p: [rx, ry, 0, 0, 1, x + w, y + ry] },
-        { c: 'L', p: [x + w, y + h - ry] },
-        { c: 'A', p: [rx, ry, 0, 0, 1, x + w - rx, y + h] },
-        { c: 'L', p: [x + rx, y + h] },
-        { c: 'A', p: [rx, ry, 0, 0, 1, x, y + h - ry] },
-        { c: 'L', p: [x, y + ry] },
-        { c: 'A', p: [rx, ry, 0, 0, 1, x + rx, y] },
-        { c: 'Z', p: [] },
-      ];
-    }
+    case 'rect':
+      return rectSegments(attr(a, 'x'), attr(a, 'y'), attr(a, 'width'), attr(a, 'height'), attr(a, 'rx') || attr(a, 'ry'), attr(a, 'ry') || attr(a, 'rx'));
     default:
       return [];
   }
+}
+
+/** An ellipse's outline as a path: from its right, round the way the angle grows, as the element's. */
+export function ellipseSegments(cx: number, cy: number, rx: number, ry: number): Segment[] {
+  return [
+    { c: 'M', p: [cx + rx, cy] },
+    { c: 'A', p: [rx, ry, 0, 1, 1, cx - rx, cy] },
+    { c: 'A', p: [rx, ry, 0, 1, 1, cx + rx, cy] },
+    { c: 'Z', p: [] },
+  ];
+}
+
+/** A rectangle's outline as a path, corners rounded as the element's (a radius gives both). */
+export function rectSegments(x: number, y: number, w: number, h: number, rxIn = 0, ryIn = rxIn): Segment[] {
+  const rx = Math.min(rxIn || ryIn, w / 2);
+  const ry = Math.min(ryIn || rxIn, h / 2);
+  if (!rx || !ry) return [{ c: 'M', p: [x, y] }, { c: 'L', p: [x + w, y] }, { c: 'L', p: [x + w, y + h] }, { c: 'L', p: [x, y + h] }, { c: 'Z', p: [] }];
+  return [
+    { c: 'M', p: [x + rx, y] },
+    { c: 'L', p: [x + w - rx, y] },
+    { c: 'A', p: [rx, ry, 0, 0, 1, x + w, y + ry] },
+    { c: 'L', p: [x + w, y + h - ry] },
+    { c: 'A', p: [rx, ry, 0, 0, 1, x + w - rx, y + h] },
+    { c: 'L', p: [x + rx, y + h] },
+    { c: 'A', p: [rx, ry, 0, 0, 1, x, y + h - ry] },
+    { c: 'L', p: [x, y + ry] },
+    { c: 'A', p: [rx, ry, 0, 0, 1, x + rx, y] },
+    { c: 'Z', p: [] },
+  ];
+}
+
+/** Where a drawing made on its own axes lands: the place (any mirror worked in), its turn and whether it is mirrored. */
+export type Frame = { place: Place; turn: number; mirror?: boolean };
+
+/** Segments turned by `angle` degrees about a pivot, on their own axes. */
+export function turnSegments(segments: readonly Segment[], angle: number, [px, py]: [number, number]): Segment[] {
+  const turn = placeAt(px, py, angle);
+  return segments.map(({ c, p }) => {
+    if (c === 'A') return { c, p: [p[0], p[1], p[2] + angle, p[3], p[4], ...turn(p[5] - px, p[6] - py)] };
+    const out: number[] = [];
+    for (let index = 0; index < p.length; index += 2) out.push(...turn(p[index] - px, p[index + 1] - py));
+    return { c, p: out };
+  });
+}
+
+/** Segments drawn on a frame's axes, scaled by `f` about their origin, as plan path data. */
+export function framePath(segments: readonly Segment[], { place, turn, mirror = false }: Frame, f = 1): string {
+  const at = (px: number, py: number) => place(px * f, py * f).join(' ');
+  const parts: string[] = [];
+  for (const { c, p } of segments) {
+    switch (c) {
+      case 'M':
+      case 'L':
+        parts.push(`${c}${at(p[0], p[1])}`);
+        break;
+      case 'C':
+        parts.push(`C${at(p[0], p[1])} ${at(p[2], p[3])} ${at(p[4], p[5])}`);
+        break;
+      case 'Q':
+        parts.push(`Q${at(p[0], p[1])} ${at(p[2], p[3])}`);
+        break;
+      case 'A': {
+        // A mirror turns an arc's axis and its sweep the other way.
+        const axis = round((mirror ? -p[2] : p[2]) + turn);
+        const sweep = mirror ? 1 - p[4] : p[4];
+        parts.push(`A${round(p[0] * f)} ${round(p[1] * f)} ${axis} ${p[3]} ${sweep} ${at(p[5], p[6])}`);
+        break;
+      }
+      case 'Z':
+        parts.push('Z');
+        break;
+    }
+  }
+  return parts.join('');
 }
 
 const ICON_PATHS = new Map<string, Segment[]>();
@@ -200,28 +253,6 @@ function iconSegments(name: string): Segment[] {
  * with it. Its stroke is the icon's stroke times `size / 24`, as the icon drawn scaled would have it.
  */
 export function iconPath(name: string, size: number, place: Place, turn: number): string {
-  const f = size / 24;
-  const at = (px: number, py: number) => place(px * f - size / 2, py * f - size / 2).join(' ');
-  const parts: string[] = [];
-  for (const { c, p } of iconSegments(name)) {
-    switch (c) {
-      case 'M':
-      case 'L':
-        parts.push(`${c}${at(p[0], p[1])}`);
-        break;
-      case 'C':
-        parts.push(`C${at(p[0], p[1])} ${at(p[2], p[3])} ${at(p[4], p[5])}`);
-        break;
-      case 'Q':
-        parts.push(`Q${at(p[0], p[1])} ${at(p[2], p[3])}`);
-        break;
-      case 'A':
-        parts.push(`A${round(p[0] * f)} ${round(p[1] * f)} ${round(p[2] + turn)} ${p[3]} ${p[4]} ${at(p[5], p[6])}`);
-        break;
-      case 'Z':
-        parts.push('Z');
-        break;
-    }
-  }
-  return parts.join('');
+  const half = size / 2;
+  return framePath(iconSegments(name), { place: (x, y) => place(x - half, y - half), turn }, size / 24);
 }
