@@ -9,11 +9,6 @@ import type { PlanElement } from './planTypes';
 // Every marker is drawn with its place worked into its coordinates: no transformed or faded group of its
 // own (but an offline or unshared one's), so a repaint of the page has few nodes of the plan to walk.
 
-const shift =
-  (place: Place, dx: number, dy: number): Place =>
-  (x, y) =>
-    place(x + dx, y + dy);
-
 /** A circle as a path starting at its own right and going round as a circle's outline does. */
 function ringPath(place: Place, r: number) {
   const start = place(r, 0).join(' ');
@@ -63,7 +58,7 @@ function DeviceMarker({ element, device }: { element: PlanElement; device: Marke
       ) : (
         <circle cx={centre[0]} cy={centre[1]} r={r} fill={face} {...stroke} />
       )}
-      <IconNode name={look.icon} place={place} turn={turn} size={22 * s} color={isOn ? '#fff' : dark ? '#8AA0B4' : '#8497AB'} />
+      <IconNode name={look.icon} centre={centre} turn={turn} size={22 * s} color={isOn ? '#fff' : dark ? '#8AA0B4' : '#8497AB'} />
       {isOffline ? (
         <>
           <circle cx={badge[0]} cy={badge[1]} r={8} fill="#F59E0B" />
@@ -114,7 +109,7 @@ function SensorMarker({ element, sensor }: { element: PlanElement; sensor: Marke
     <g data-sensor={element.sensorId} data-alarm={isAlarm || undefined}>
       {isAlarm ? <circle cx={centre[0]} cy={centre[1]} r={90 * s} fill="url(#g-alarm)" pointerEvents="none" /> : null}
       <rect x={centre[0] - w / 2} y={centre[1] - h / 2} width={w} height={h} rx={17 * s} fill={fill} stroke={outline} strokeWidth={1.5} />
-      <IconNode name={sensorIcon(kind)} place={shift(place, -width / 2 + 19 * s, 0)} turn={turn} size={16 * s} color={iconColor} strokeWidth={2.2} />
+      <IconNode name={sensorIcon(kind)} centre={place(-width / 2 + 19 * s, 0)} turn={turn} size={16 * s} color={iconColor} strokeWidth={2.2} />
       <text
         x={reading[0]}
         y={reading[1]}
@@ -152,7 +147,7 @@ function CameraMarker({ element, camera }: { element: PlanElement; camera: unkno
     <g data-camera={element.cameraId} opacity={camera ? 1 : 0.5}>
       <path d={`M ${cx} ${cy} L ${left} A ${140 * s} ${140 * s} 0 0 1 ${right} Z`} fill="#1599D6" fillOpacity={0.14} />
       <circle cx={cx} cy={cy} r={22 * s} fill={dark ? '#1B2836' : '#FFFFFF'} stroke="#1599D6" strokeWidth={2} />
-      <IconNode name="Video" place={placeAt(x, y, -rot)} turn={-rot} size={20 * s} color="#1599D6" strokeWidth={2.2} />
+      <IconNode name="Video" centre={[cx, cy]} turn={-rot} size={20 * s} color="#1599D6" strokeWidth={2.2} />
       <circle cx={dot[0]} cy={dot[1]} r={4.2 * s} fill="#EF4444" />
     </g>
   );

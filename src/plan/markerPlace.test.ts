@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absolutePath, iconPath, placeAt } from './markerPlace';
+import { absolutePath, iconPath } from './markerPlace';
 import { PLAN_ICONS } from './planIcons';
 
 const numbers = (d: string) => (d.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number);
@@ -28,14 +28,14 @@ describe('absolutePath', () => {
 describe('iconPath', () => {
   it('centres a 24 grid icon on the place, scaled to its size', () => {
     // Tv: a chevron and a rounded screen, from (2, 2) to (22, 22) on its grid.
-    expect(iconPath('Tv', 12, placeAt(100, 50, 0), 0)).toBe(
+    expect(iconPath('Tv', 12, [100, 50], 0)).toBe(
       'M102.5 45L100 47.5L97.5 45' + 'M96 47.5L104 47.5A1 1 0 0 1 105 48.5L105 54A1 1 0 0 1 104 55L96 55A1 1 0 0 1 95 54L95 48.5A1 1 0 0 1 96 47.5Z',
     );
   });
 
   it.each(Object.keys(PLAN_ICONS))('turns %s about the place as a turned group would', (name) => {
-    const upright = iconPath(name, 22, placeAt(0, 0, 0), 0);
-    const turned = iconPath(name, 22, placeAt(300, 200, -90), -90);
+    const upright = iconPath(name, 22, [0, 0], 0);
+    const turned = iconPath(name, 22, [300, 200], -90);
     // The same commands; each point (x, y) goes to (300 + y, 200 - x); an arc keeps its radii and flags.
     expect(turned.replace(/[^A-Z]/g, '')).toBe(upright.replace(/[^A-Z]/g, ''));
     const commands = (d: string) => d.split(/(?=[A-Z])/);

@@ -248,11 +248,46 @@ function iconSegments(name: string): Segment[] {
   return segments;
 }
 
-/**
- * A line icon (drawn on a 24 grid) as one path `size` wide, centred on the marker's origin and turned
- * with it. Its stroke is the icon's stroke times `size / 24`, as the icon drawn scaled would have it.
- */
-export function iconPath(name: string, size: number, place: Place, turn: number): string {
+// An icon's path for one size and turn, its points relative to its centre: a marker then only adds its
+// place to each, hundreds of markers drawing in one frame.
+type IconTemplate = { heads: string[]; dx: number[]; dy: number[]; tail: string };
+const TEMPLATES = new Map<string, IconTemplate>();
+
+function iconTemplate(name: string, size: number, turn: number): IconTemplate {
+  const key = `${name} ${size} ${turn}`;
+  let template = TEMPLATES.get(key);
+  if (template) return template;
+  const f = size / 24;
   const half = size / 2;
-  return framePath(iconSegments(name), { place: (x, y) => place(x - half, y - half), turn }, size / 24);
+  const turned = placeAt(0, 0, turn);
+  const heads: string[] = [];
+  const dx: number[] = [];
+  const dy: number[] = [];
+  let pending = '';
+  const point = (head: string, px: number, py: number) => {
+    const [x, y] = turned(px * f - half, py * f - half);
+    heads.push(pending + head);
+    pending = '';
+    dx.push(x);
+    dy.push(y);
+  };
+  for (const { c, p } of iconSegments(name)) {
+    if (c === 'Z') pending += 'Z';
+    else if (c === 'A') point(`A${round(p[0] * f)} ${round(p[1] * f)} ${round(p[2] + turn)} ${p[3]} ${p[4]} `, p[5], p[6]);
+    else for (let index = 0; index < p.length; index += 2) point(index === 0 ? c : ' ', p[index], p[index + 1]);
+  }
+  template = { heads, dx, dy, tail: pending };
+  TEMPLATES.set(key, template);
+  return template;
+}
+
+/**
+ * A line icon (drawn on a 24 grid) as one path `size` wide, centred on `centre` and turned by `turn`.
+ * Its stroke is the icon's stroke times `size / 24`, as the icon drawn scaled would have it.
+ */
+export function iconPath(name: string, size: number, [x, y]: readonly [number, number], turn: number): string {
+  const { heads, dx, dy, tail } = iconTemplate(name, size, turn);
+  let d = '';
+  for (let index = 0; index < heads.length; index++) d += `${heads[index]}${round(x + dx[index])} ${round(y + dy[index])}`;
+  return d + tail;
 }
