@@ -18,11 +18,7 @@ function frameOf(element: PlanElement, mirror = false): Frame & { at: Place } {
 }
 
 /** A point turned by `angle` degrees about a pivot, on the opening's own axes. */
-function turnedAbout([px, py]: [number, number], [x, y]: [number, number], angle: number): [number, number] {
-  const a = (angle * Math.PI) / 180;
-  const [dx, dy] = [x - px, y - py];
-  return [px + dx * Math.cos(a) - dy * Math.sin(a), py + dx * Math.sin(a) + dy * Math.cos(a)];
-}
+const turnedAbout = ([px, py]: [number, number], [x, y]: [number, number], angle: number) => placeAt(px, py, angle)(x - px, y - py);
 
 function Segment({ from, to, ...rest }: { from: [number, number]; to: [number, number]; stroke: string; strokeWidth: number }) {
   return <line x1={from[0]} y1={from[1]} x2={to[0]} y2={to[1]} strokeLinecap="round" {...rest} />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absolutePath, iconPath } from './markerPlace';
+import { absolutePath, framePath, iconPath, placeAt, rectSegments, turnSegments, type Place } from './markerPlace';
 import { PLAN_ICONS } from './planIcons';
 
 const numbers = (d: string) => (d.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number);
@@ -53,5 +53,23 @@ describe('iconPath', () => {
         }
       }
     }
+  });
+});
+
+describe('framePath', () => {
+  const arc = absolutePath('M10 0A10 5 30 0 1 0 10');
+  const mirrored = (place: Place): Place => (x, y) => place(x, -y);
+  it.each([
+    ['moved', { place: placeAt(100, 50, 0), turn: 0 }, 'M110 50A10 5 30 0 1 100 60'],
+    ['turned a quarter', { place: placeAt(100, 50, 90), turn: 90 }, 'M100 60A10 5 120 0 1 90 50'],
+    // Mirrored top to bottom: the arc's axis turns back and it sweeps the other way round.
+    ['mirrored', { place: mirrored(placeAt(100, 50, 0)), turn: 0, mirror: true }, 'M110 50A10 5 -30 0 0 100 40'],
+  ])('draws an arc %s', (_, frame, expected) => {
+    expect(framePath(arc, frame)).toBe(expected);
+  });
+
+  it('draws a rectangle turned about a pivot as the turned rectangle', () => {
+    const turned = framePath(turnSegments(rectSegments(0, 0, 20, 10), 90, [0, 0]), { place: placeAt(0, 0, 0), turn: 0 });
+    expect(turned).toBe('M0 0L0 20L-10 20L-10 0Z');
   });
 });

@@ -1,6 +1,6 @@
-// Markers are drawn with their place and turn worked into their coordinates, not as transformed groups:
-// every transformed or faded group is a node the browser walks on every repaint of the page, and a plan
-// holds hundreds of markers.
+// A plan's markers, openings and furniture are drawn with their place and turn worked into their
+// coordinates, not as transformed groups: every transformed or faded group is a node the browser walks
+// on every repaint of the page, and a plan holds hundreds of markers.
 import type { IconNode } from 'lucide';
 import { iconDrawing } from './planIcons';
 
