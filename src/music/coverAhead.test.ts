@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { aheadOf, CoverPrefetch, type CoverLoader } from './coverAhead';
+
+describe('aheadOf', () => {
+  it.each([
+    { name: 'the middle of a list', start: 10, end: 20, length: 100, count: 3, expected: [20, 21, 22, 9, 8, 7] },
+    { name: 'the top', start: 0, end: 5, length: 100, count: 2, expected: [5, 6] },
+    { name: 'near the end', start: 95, end: 99, length: 100, count: 3, expected: [99, 94, 93, 92] },
+    { name: 'a list drawn whole', start: 0, end: 8, length: 8, count: 4, expected: [] },
+    { name: 'the last rows', start: 8, end: 10, length: 10, count: 2, expected: [7, 6] },
+  ])('$name: after the drawn rows first, then before them, nearest first', ({ start, end, length, count, expected }) => {
+    expect(aheadOf(start, end, length, count)).toEqual(expected);
+  });
+});
+
+function fakeLoader() {
+  const waits: (() => void)[] = [];
+  const made: { src: string; decoding: string }[] = [];
+  const loader: CoverLoader = {
+    make: () => {
+      const picture = { src: '', decoding: '' };
+      made.push(picture);
+      return picture;
+    },
+    idle: (run) => {
+      waits.push(run);
+      return () => waits.splice(waits.indexOf(run), 1);
+    },
+  };
+  const idle = () => waits.shift()?.();
+  return { loader, made, waits, idle };
+}
+
+describe('CoverPrefetch', () => {
+  it('loads one picture per idle period, skips the ones it holds and follows the newest wish', () => {
+    const { loader, made, waits, idle } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    covers.want(['a', 'b', 'c']);
+    expect(made).toHaveLength(0); // nothing before the browser is idle
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['a']);
+    expect(made[0].decoding).toBe('async');
+    covers.want(['a', 'd']); // the window moved on: "b" and "c" are no longer wanted
+    idle();
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['a', 'd']);
+    expect(waits).toHaveLength(0);
+    expect(covers.size).toBe(2);
+  });
+
+  it('lets the oldest pictures go past its limit and drops everything when stopped', () => {
+    const { loader, waits, idle } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    covers.want(Array.from({ length: 130 }, (_, index) => `cover ${index}`));
+    while (waits.length > 0) idle();
+    expect(covers.size).toBe(120);
+    covers.want(['x', 'y']);
+    covers.stop();
+    expect(waits).toHaveLength(0); // the waiting load is cancelled
+    expect(covers.size).toBe(0);
+  });
+});
