@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Pause, Plus, Search } from 'lucide-react';
 import { Button } from '../ui/Button';
 import { Focusable } from '../ui/Focusable';
@@ -6,7 +6,7 @@ import { FocusRow } from '../ui/FocusRow';
 import { Muted } from '../ui/text';
 import { C } from '../ui/theme';
 import { ListRow } from './ListRow';
-import { aheadOf, CoverPrefetch } from './coverAhead';
+import { aheadOf, coverCopies } from './coverAhead';
 import { CHIP_BACKGROUND, PANEL, ROW_GAP, ROW_HEIGHT } from './musicLook';
 import type { Library, Playlist, Track, Zone } from './musicTypes';
 import { footerText, type MusicTab } from './playerRules';
@@ -57,8 +57,8 @@ export function LibraryPanel(props: LibraryPanelProps) {
     [currentTrackId, play, onAdd],
   );
   const urls = useMusicUrls();
-  const [covers] = useState(() => new CoverPrefetch());
-  useEffect(() => () => covers.stop(), [covers]);
+  const covers = coverCopies;
+  useEffect(() => () => covers.pause(), [covers]);
   // The covers of the songs just past the drawn ones load ahead, so a held arrow meets them ready.
   const onSongRange = useCallback(
     (start: number, end: number) => {

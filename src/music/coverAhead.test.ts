@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aheadOf, CoverPrefetch, type CoverLoader } from './coverAhead';
+import { aheadOf, CoverPrefetch, RASTER_PX, type CoverLoader, type Picture } from './coverAhead';
 
 describe('aheadOf', () => {
   it.each([
@@ -15,10 +15,11 @@ describe('aheadOf', () => {
 
 function fakeLoader() {
   const waits: (() => void)[] = [];
-  const made: { src: string; decoding: string }[] = [];
+  const made: Picture[] = [];
+  const released: string[] = [];
   const loader: CoverLoader = {
     make: () => {
-      const picture = { src: '', decoding: '' };
+      const picture = { src: '', decoding: 'auto', onload: null } as Picture;
       made.push(picture);
       return picture;
     },
@@ -26,9 +27,18 @@ function fakeLoader() {
       waits.push(run);
       return () => waits.splice(waits.indexOf(run), 1);
     },
+    raster: (picture) => Promise.resolve(`blob:${picture.src}`),
+    release: (address) => void released.push(address),
   };
   const idle = () => waits.shift()?.();
-  return { loader, made, waits, idle };
+  /** The picture of `src` arrives; its copy is made. */
+  const load = async (src: string) => {
+    const picture = made.find((candidate) => candidate.src === src)!;
+    (picture.onload as () => void)();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { loader, made, waits, released, idle, load };
 }
 
 describe('CoverPrefetch', () => {
@@ -46,6 +56,28 @@ describe('CoverPrefetch', () => {
     expect(made.map((picture) => picture.src)).toEqual(['a', 'd']);
     expect(waits).toHaveLength(0);
     expect(covers.size).toBe(2);
+  });
+
+  it('hands out a loaded picture\'s copy for small covers only, and releases copies it lets go', async () => {
+    const { loader, waits, released, idle, load } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    covers.want(['a', 'b']);
+    idle();
+    expect(covers.copyOf('a', 70)).toBeUndefined(); // not loaded yet
+    await load('a');
+    expect(covers.copyOf('a', 70)).toBe('blob:a');
+    expect(covers.copyOf('a', RASTER_PX)).toBeUndefined(); // a big cover would be drawn blurred
+    covers.pause();
+    expect(waits).toHaveLength(0);
+    expect(covers.copyOf('a', 70)).toBe('blob:a'); // rows still show it
+    covers.want(Array.from({ length: 120 }, (_, index) => `cover ${index}`));
+    while (waits.length > 0) idle();
+    expect(covers.copyOf('a', 70)).toBeUndefined();
+    expect(released).toEqual(['blob:a']);
+    covers.stop();
+    await load('cover 119'); // arrives after the stop: its copy is released at once
+    expect(covers.copyOf('cover 119', 70)).toBeUndefined();
+    expect(released).toEqual(['blob:a', 'blob:cover 119']);
   });
 
   it('lets the oldest pictures go past its limit and drops everything when stopped', () => {
