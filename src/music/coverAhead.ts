@@ -46,7 +46,12 @@ function rasterOf(picture: Picture): Promise<string | undefined> {
 }
 
 const browserLoader: CoverLoader = {
-  make: () => new Image(),
+  make: () => {
+    const image = new Image();
+    // Asked with CORS so the copy may be read back; a hub that refuses leaves rows on its own address.
+    image.crossOrigin = 'anonymous';
+    return image;
+  },
   idle: (run) => whenIdle(run, 1_000, 30),
   raster: rasterOf,
   release: (address) => URL.revokeObjectURL(address),
