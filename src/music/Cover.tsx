@@ -13,7 +13,7 @@ const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)
 /** A track's square cover; the drawn gradient shows until, unless and whenever the picture fails. */
 export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProps) {
   const urls = useMusicUrls();
-  const [failed, setFailed] = useState<string | undefined>();
+  const [failed, setFailed] = useState<readonly string[]>([]);
   // An id that is not text (a faulty hub) asks for no picture: the placeholder shows.
   const id = nameText(track?.id);
   const address = track?.hasCover === true && urls.ready && id !== '' ? urls.cover(id) : undefined;
@@ -21,7 +21,7 @@ export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProp
   // never swapped under the row.
   const copy = useMemo(() => (address ? coverCopies.copyOf(address, size) : undefined), [address, size]);
   // A copy that fails falls back to the hub's picture, and that one to the placeholder.
-  const source = copy && copy !== failed ? copy : address !== failed ? address : undefined;
+  const source = [copy, address].find((candidate) => candidate !== undefined && !failed.includes(candidate));
   return (
     <div
       data-cover={address ? 'picture' : 'placeholder'}
@@ -39,7 +39,7 @@ export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProp
           alt=""
           loading="lazy"
           draggable={false}
-          onError={() => setFailed(source)}
+          onError={() => setFailed((known) => [...known, source])}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
