@@ -3,13 +3,13 @@ import { aheadOf, CoverPrefetch, RASTER_PX, type CoverLoader, type Picture } fro
 
 describe('aheadOf', () => {
   it.each([
-    { name: 'the middle of a list', start: 10, end: 20, length: 100, count: 3, expected: [20, 21, 22, 9, 8, 7] },
-    { name: 'the top', start: 0, end: 5, length: 100, count: 2, expected: [5, 6] },
-    { name: 'near the end', start: 95, end: 99, length: 100, count: 3, expected: [99, 94, 93, 92] },
-    { name: 'a list drawn whole', start: 0, end: 8, length: 8, count: 4, expected: [] },
-    { name: 'the last rows', start: 8, end: 10, length: 10, count: 2, expected: [7, 6] },
-  ])('$name: after the drawn rows first, then before them, nearest first', ({ start, end, length, count, expected }) => {
-    expect(aheadOf(start, end, length, count)).toEqual(expected);
+    { name: 'the middle of a list', start: 10, end: 20, length: 100, count: 3, before: 2, expected: [20, 21, 22, 9, 8] },
+    { name: 'the top', start: 0, end: 5, length: 100, count: 2, before: 2, expected: [5, 6] },
+    { name: 'near the end', start: 95, end: 99, length: 100, count: 3, before: 3, expected: [99, 94, 93, 92] },
+    { name: 'a list drawn whole', start: 0, end: 8, length: 8, count: 4, before: 4, expected: [] },
+    { name: 'the last rows', start: 8, end: 10, length: 10, count: 2, before: 1, expected: [7] },
+  ])('$name: after the drawn rows first, then before them, nearest first', ({ start, end, length, count, before, expected }) => {
+    expect(aheadOf(start, end, length, count, before)).toEqual(expected);
   });
 });
 

@@ -1,19 +1,20 @@
 import { whenIdle } from '../ui/whenIdle';
 
-/** Rows past each end of the drawn window whose covers are fetched ahead. */
-export const COVERS_AHEAD = 24;
+/** Rows past the drawn window's end, and before its start, whose covers are fetched ahead. */
+export const COVERS_AFTER = 16;
+export const COVERS_BEFORE = 4;
 /** Pictures kept loaded: the drawn window and the rows ahead of it on both sides, with room. */
 const KEPT = 120;
 
 /**
  * The indexes whose covers to fetch ahead of the drawn rows [start, end): the ones after the end
- * first (the way a held arrow goes), then the ones before the start, nearest first.
+ * first (a list is mostly gone down), then a few before the start, nearest first.
  */
-export function aheadOf(start: number, end: number, length: number, count = COVERS_AHEAD): number[] {
+export function aheadOf(start: number, end: number, length: number, afterCount = COVERS_AFTER, beforeCount = COVERS_BEFORE): number[] {
   const after: number[] = [];
-  for (let index = Math.max(end, 0); index < Math.min(end + count, length); index++) after.push(index);
+  for (let index = Math.max(end, 0); index < Math.min(end + afterCount, length); index++) after.push(index);
   const before: number[] = [];
-  for (let index = Math.min(start, length) - 1; index >= Math.max(start - count, 0); index--) before.push(index);
+  for (let index = Math.min(start, length) - 1; index >= Math.max(start - beforeCount, 0); index--) before.push(index);
   return [...after, ...before];
 }
 
