@@ -4,6 +4,7 @@ import { lazyScreen as lazy } from './lazyScreen';
 import { preloadWhenIdle } from './preloadWhenIdle';
 import type { Route } from '../core/nav/routes';
 import { Home } from '../home/Home';
+import { setShellPreload } from '../ui/shellPreload';
 
 // Off the first road, so each loads on its first visit.
 const Room = lazy(() => import('../home/Room').then((module) => ({ default: module.Room })));
@@ -18,12 +19,19 @@ const Settings = lazy(() => import('../screens/Settings').then((module) => ({ de
 // Fetched while the home sits idle, the rail's screens first, so a first visit draws at once.
 const PRELOADED = [MusicScreen, Cameras, Energy, Settings, Room, Intercoms, Viewer, SearchScreen];
 
+// A rail pill with the focus fetches its screen's code, in case the home has not been idle yet.
+const OF_PILL: Partial<Record<Route['name'], { preload(): Promise<void> }>> = { music: MusicScreen, cameras: Cameras, intercoms: Intercoms, energy: Energy, settings: Settings };
+
 export type RouteScreenProps = { route: Route; pairAgain: () => void };
 
 /** The screen of the current route; any other name (in practice "settings") shows the settings. */
 export function RouteScreen({ route, pairAgain }: RouteScreenProps) {
   const isHome = route.name === 'home';
   useEffect(() => (isHome ? preloadWhenIdle(PRELOADED) : undefined), [isHome]);
+  useEffect(() => {
+    setShellPreload((target) => void OF_PILL[target.name]?.preload());
+    return () => setShellPreload(undefined);
+  }, []);
   switch (route.name) {
     case 'home':
       return <Home />;

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Cover, type CoverProps } from './Cover';
+import { coverCopies } from './coverAhead';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 async function show(props: CoverProps, pass: string) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
@@ -40,5 +44,16 @@ describe('Cover', () => {
     await act(async () => void fireEvent.error(img));
     expect(picture(root)).toBeNull();
     expect(root.querySelector('svg')).toBeTruthy();
+  });
+
+  it('draws the copy loaded ahead, then the hub\'s picture if the copy fails, then the placeholder', async () => {
+    const copyOf = vi.spyOn(coverCopies, 'copyOf').mockReturnValue('blob:copy-t1');
+    const root = await show({ track: { id: 't1', hasCover: true }, size: 70 }, 'p1');
+    expect(copyOf).toHaveBeenCalledWith(expect.stringMatching(/\/cover\/t1\?t=p1$/), 70);
+    expect(picture(root)!.getAttribute('src')).toBe('blob:copy-t1');
+    await act(async () => void fireEvent.error(picture(root)!));
+    expect(picture(root)!.getAttribute('src')).toMatch(/\/cover\/t1\?t=p1$/);
+    await act(async () => void fireEvent.error(picture(root)!));
+    expect(picture(root)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Music } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { C } from '../ui/theme';
+import { coverCopies } from './coverAhead';
 import type { Track } from './musicTypes';
 import { useMusicUrls } from './useMusicUrls';
 
@@ -12,10 +13,15 @@ const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)
 /** A track's square cover; the drawn gradient shows until, unless and whenever the picture fails. */
 export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProps) {
   const urls = useMusicUrls();
-  const [failed, setFailed] = useState<string | undefined>();
+  const [failed, setFailed] = useState<readonly string[]>([]);
   // An id that is not text (a faulty hub) asks for no picture: the placeholder shows.
   const id = nameText(track?.id);
   const address = track?.hasCover === true && urls.ready && id !== '' ? urls.cover(id) : undefined;
+  // The small copy loaded ahead, when there is one; chosen once per address so a shown picture is
+  // never swapped under the row.
+  const copy = useMemo(() => (address ? coverCopies.copyOf(address, size) : undefined), [address, size]);
+  // A copy that fails falls back to the hub's picture, and that one to the placeholder.
+  const source = [copy, address].find((candidate) => candidate !== undefined && !failed.includes(candidate));
   return (
     <div
       data-cover={address ? 'picture' : 'placeholder'}
@@ -24,16 +30,16 @@ export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProp
       <div style={{ position: 'absolute', inset: 0, background: GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Music size={size * 0.42} color="rgba(255,255,255,0.9)" strokeWidth={1.6} aria-hidden />
       </div>
-      {address && address !== failed ? (
+      {source ? (
         // Fetched once laid out, not while a list's first draw is still being rendered: a picture
         // that arrives mid-render is decoded on the main thread and holds that first paint back.
         <img
-          key={address}
-          src={address}
+          key={source}
+          src={source}
           alt=""
           loading="lazy"
           draggable={false}
-          onError={() => setFailed(address)}
+          onError={() => setFailed((known) => [...known, source])}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Pause, Plus, Search } from 'lucide-react';
 import { Button } from '../ui/Button';
 import { Focusable } from '../ui/Focusable';
@@ -6,6 +6,7 @@ import { FocusRow } from '../ui/FocusRow';
 import { Muted } from '../ui/text';
 import { C } from '../ui/theme';
 import { ListRow } from './ListRow';
+import { aheadOf, coverCopies } from './coverAhead';
 import { CHIP_BACKGROUND, PANEL, ROW_GAP, ROW_HEIGHT } from './musicLook';
 import type { Library, Playlist, Track, Zone } from './musicTypes';
 import { footerText, type MusicTab } from './playerRules';
@@ -14,6 +15,7 @@ import type { RoomPlayer } from './roomPlayer';
 import { Results } from './Results';
 import { SearchBar } from './SearchBar';
 import { SongRow } from './SongRow';
+import { useMusicUrls } from './useMusicUrls';
 import { WindowedList } from './WindowedList';
 
 const TABS: { tab: MusicTab; label: string }[] = [
@@ -54,11 +56,23 @@ export function LibraryPanel(props: LibraryPanelProps) {
     (track: Track) => <SongRow track={track} isCurrent={track.id === currentTrackId} onPlay={play} onAdd={onAdd} />,
     [currentTrackId, play, onAdd],
   );
+  const urls = useMusicUrls();
+  const covers = coverCopies;
+  useEffect(() => () => covers.pause(), [covers]);
+  // The covers of the songs just past the drawn ones load ahead, so a held arrow meets them ready.
+  const onSongRange = useCallback(
+    (start: number, end: number) => {
+      if (!urls.ready) return;
+      const ahead = aheadOf(start, end, tracks.length).map((index) => tracks[index]);
+      covers.want(ahead.filter((track) => track.hasCover === true && typeof track.id === 'string' && track.id !== '').map((track) => urls.cover(track.id)));
+    },
+    [covers, tracks, urls],
+  );
   const renderList = useCallback((playlist: Playlist) => <ListRow playlist={playlist} onOpen={onOpen} />, [onOpen]);
 
   let list: ReactNode;
   if (isSearchOpen) list = <Results library={library} query={query} currentTrackId={currentTrackId} onPlay={play} onAdd={onAdd} onOpen={onOpen} />;
-  else if (tab === 'songs') list = <WindowedList items={tracks} heightOf={rowHeight} keyOf={trackKey} gap={ROW_GAP} render={renderSong} />;
+  else if (tab === 'songs') list = <WindowedList items={tracks} heightOf={rowHeight} keyOf={trackKey} gap={ROW_GAP} render={renderSong} onRange={onSongRange} />;
   else if (tab === 'lists') {
     list = playlists.length === 0 ? <Muted>No playlists yet. Choose “New”.</Muted> : <WindowedList items={playlists} heightOf={rowHeight} keyOf={playlistKey} gap={ROW_GAP} render={renderList} />;
   } else list = <Queue zone={zone} tracks={tracks} player={player} />;

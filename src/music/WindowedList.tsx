@@ -9,6 +9,8 @@ export type WindowedListProps<T> = {
   gap?: number;
   /** Design units drawn beyond each edge of the view, so the next row is there before the focus moves to it. */
   overscan?: number;
+  /** Told the rows drawn, [start, end), after each change. */
+  onRange?: (start: number, end: number) => void;
 };
 
 /** Without layout (tests) the view is taken to be this tall. */
@@ -30,7 +32,7 @@ function scrollAreaOf(node: HTMLElement): HTMLElement | undefined {
  * A long list that draws only the rows near its scroll area's view. Rows sit at fixed places, so
  * the focus engine finds the next row drawn and scrolling it into view draws the ones after it.
  */
-export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overscan = 700 }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overscan = 700, onRange }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useMemo(() => items.map(heightOf), [items, heightOf]);
   const { tops, total } = useMemo(() => layoutOf(heights, gap), [heights, gap]);
@@ -83,6 +85,7 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
 
   const start = Math.min(range[0], items.length);
   const end = Math.min(range[1], items.length);
+  useEffect(() => onRange?.(start, end), [onRange, start, end]);
   const shown: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];

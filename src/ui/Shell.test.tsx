@@ -7,6 +7,7 @@ import { NavProvider, useNav, type Nav } from '../core/nav/NavProvider';
 import type { Route } from '../core/nav/routes';
 import { Shell } from './Shell';
 import type { ShellKey } from './shellNav';
+import { setShellPreload } from './shellPreload';
 
 let nav: Nav;
 function Probe() {
@@ -65,6 +66,19 @@ describe('the shell', () => {
     expect(nav.stack.map((route) => route.name)).toEqual(['energy', 'intercoms']);
     act(() => screen.getByRole('button', { name: 'Music' }).click());
     expect(nav.stack.map((route) => route.name)).toEqual(['music']);
+  });
+
+  it('asks for the screen of the pill that takes the focus, ahead of its press', () => {
+    const preload = vi.fn();
+    setShellPreload(preload);
+    try {
+      showShell();
+      act(() => screen.getByRole('button', { name: 'Energy' }).click());
+      expect(preload).toHaveBeenCalledWith({ name: 'energy' });
+      expect(preload).not.toHaveBeenCalledWith({ name: 'music' });
+    } finally {
+      setShellPreload(undefined);
+    }
   });
 
   it.each([

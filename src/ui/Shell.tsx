@@ -8,6 +8,7 @@ import { useOverview } from '../core/queries/useOverview';
 import { AppIcon } from './AppIcon';
 import { Focusable } from './Focusable';
 import { houseName, shownItems, type ShellItem, type ShellKey } from './shellNav';
+import { preloadShellRoute } from './shellPreload';
 import { C, S } from './theme';
 import { useClockNode } from './useClockNode';
 
@@ -104,6 +105,7 @@ const ShellPill = memo(function ShellPill({ item, isActive, nav }: ShellPillProp
       scaleTo={1.04}
       ringWidth={3}
       onPress={press}
+      onFocus={() => preloadShellRoute(item.route)}
       accessibilityLabel={item.label}
       style={{
         display: 'flex',

@@ -1,0 +1,142 @@
+import { whenIdle } from '../ui/whenIdle';
+
+/** Rows past the drawn window's end, and before its start, whose covers are fetched ahead. */
+export const COVERS_AFTER = 16;
+export const COVERS_BEFORE = 4;
+/** Pictures kept loaded: the drawn window and the rows ahead of it on both sides, with room. */
+const KEPT = 120;
+
+/**
+ * The indexes whose covers to fetch ahead of the drawn rows [start, end): the ones after the end
+ * first (a list is mostly gone down), then a few before the start, nearest first.
+ */
+export function aheadOf(start: number, end: number, length: number, afterCount = COVERS_AFTER, beforeCount = COVERS_BEFORE): number[] {
+  const after: number[] = [];
+  for (let index = Math.max(end, 0); index < Math.min(end + afterCount, length); index++) after.push(index);
+  const before: number[] = [];
+  for (let index = Math.min(start, length) - 1; index >= Math.max(start - beforeCount, 0); index--) before.push(index);
+  return [...after, ...before];
+}
+
+/** Pixels of a kept cover's small copy: twice a song row's cover, so it stays sharp when drawn. */
+export const RASTER_PX = 144;
+
+export type Picture = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload'>;
+export type CoverLoader = {
+  make: () => Picture;
+  idle: (run: () => void) => () => void;
+  /** A small bitmap copy of a loaded picture, as an object address; undefined where none can be made. */
+  raster: (picture: Picture) => Promise<string | undefined>;
+  release: (address: string) => void;
+};
+
+function rasterOf(picture: Picture): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = RASTER_PX;
+      canvas.height = RASTER_PX;
+      const context = canvas.getContext('2d');
+      if (!context) return resolve(undefined);
+      context.drawImage(picture as HTMLImageElement, 0, 0, RASTER_PX, RASTER_PX);
+      canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : undefined), 'image/png');
+    } catch {
+      resolve(undefined); // a picture that cannot be drawn is shown as it came
+    }
+  });
+}
+
+const browserLoader: CoverLoader = {
+  make: () => {
+    const image = new Image();
+    // Asked with CORS so the copy may be read back; a hub that refuses leaves rows on its own address.
+    image.crossOrigin = 'anonymous';
+    return image;
+  },
+  idle: (run) => whenIdle(run, 1_000, 30),
+  raster: rasterOf,
+  release: (address) => URL.revokeObjectURL(address),
+};
+
+/**
+ * Loads covers before their rows are drawn, one per idle period, and keeps a small bitmap copy of
+ * each: a hub's cover may be a whole picture document (vector art), parsed, laid out and drawn
+ * again on the main thread every time its row is painted; the copy is drawn like any photo. The
+ * oldest copies are let go past KEPT.
+ */
+export class CoverPrefetch {
+  private readonly kept = new Map<string, Picture>();
+  private readonly rasters = new Map<string, string>();
+  private queue: string[] = [];
+  private cancelWait: (() => void) | undefined;
+  private generation = 0;
+
+  constructor(private readonly loader: CoverLoader = browserLoader) {}
+
+  /** The small copy of a cover drawn at most `size` design units wide, if one is ready. */
+  copyOf(address: string, size: number): string | undefined {
+    return size * 2 <= RASTER_PX ? this.rasters.get(address) : undefined;
+  }
+
+  /** Replaces what is still waiting with these addresses, nearest first. */
+  want(addresses: readonly string[]): void {
+    this.queue = addresses.filter((address) => !this.kept.has(address));
+    this.pump();
+  }
+
+  /** Stops loading; the copies stay for the rows still showing them. */
+  pause(): void {
+    this.cancelWait?.();
+    this.cancelWait = undefined;
+    this.queue = [];
+  }
+
+  /** Stops loading and lets every copy go. */
+  stop(): void {
+    this.pause();
+    this.generation++;
+    this.kept.clear();
+    for (const copy of this.rasters.values()) this.loader.release(copy);
+    this.rasters.clear();
+  }
+
+  /** How many pictures are held (for tests). */
+  get size(): number {
+    return this.kept.size;
+  }
+
+  private pump(): void {
+    if (this.cancelWait || this.queue.length === 0) return;
+    this.cancelWait = this.loader.idle(() => {
+      this.cancelWait = undefined;
+      const address = this.queue.shift();
+      if (address !== undefined && !this.kept.has(address)) {
+        const picture = this.loader.make();
+        const generation = this.generation;
+        picture.decoding = 'async';
+        picture.onload = () => {
+          picture.onload = null;
+          void this.loader.raster(picture).then((copy) => {
+            if (copy === undefined) return;
+            // Let go already (stopped, or pushed out by newer ones): the copy has no owner.
+            if (generation !== this.generation || this.kept.get(address) !== picture) this.loader.release(copy);
+            else this.rasters.set(address, copy);
+          });
+        };
+        picture.src = address;
+        this.kept.set(address, picture);
+        for (const oldest of this.kept.keys()) {
+          if (this.kept.size <= KEPT) break;
+          this.kept.delete(oldest);
+          const copy = this.rasters.get(oldest);
+          if (copy !== undefined) this.loader.release(copy);
+          this.rasters.delete(oldest);
+        }
+      }
+      this.pump();
+    });
+  }
+}
+
+/** The app's one set of cover copies, shared by every list that shows covers. */
+export const coverCopies = new CoverPrefetch();
