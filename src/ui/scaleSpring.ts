@@ -50,7 +50,9 @@ export class ScaleSpring {
     this.animation?.cancel();
     this.motion = { from: value, to: target, velocity, startMs: at };
     const { keyframes, durationMs, easing } = framesFor(value, target, velocity);
-    node.style.transform = `scale(${target})`;
+    // At rest the element goes back to no transform at all, as before its first focus: a room's
+    // tiles visited once would otherwise each keep a transform node the compositor walks.
+    node.style.transform = target === 1 ? '' : `scale(${target})`;
     if (typeof node.animate !== 'function') {
       this.settle(target);
       return;
