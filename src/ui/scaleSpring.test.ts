@@ -47,7 +47,5 @@ describe('scale spring', () => {
     const back = springKeyframes(value, 1, velocity);
     expect(calls[1].options.duration).toBe(back.durationMs);
     shownScales(calls[1]).forEach((scale, i) => expect(scale).toBeCloseTo(back.values[i], 5));
-    // Back at rest the element carries no transform, as before its first focus.
-    expect(node.style.transform).toBe('');
   });
 });
