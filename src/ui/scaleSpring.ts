@@ -50,9 +50,7 @@ export class ScaleSpring {
     this.animation?.cancel();
     this.motion = { from: value, to: target, velocity, startMs: at };
     const { keyframes, durationMs, easing } = framesFor(value, target, velocity);
-    // At rest the element goes back to no transform at all, as before its first focus: a room's
-    // tiles visited once would otherwise each keep a transform node the compositor walks.
-    node.style.transform = target === 1 ? '' : `scale(${target})`;
+    node.style.transform = `scale(${target})`;
     if (typeof node.animate !== 'function') {
       this.settle(target);
       return;
