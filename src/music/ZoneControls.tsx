@@ -40,6 +40,10 @@ export function ZoneControls({ room, open, preferred }: ZoneControlsProps) {
         borderRadius: 30,
         border: `1px solid ${C.border}`,
         background: isPlaying ? 'rgba(20,66,98,0.78)' : 'rgba(17,24,33,0.62)',
+        // Below a long list of tiles the panel is off screen, where its clock and progress beat
+        // would otherwise lay out and repaint twice a second while an arrow is held.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 330px',
       }}
     >
       <TopPart room={room} track={track} open={open} />

@@ -76,6 +76,9 @@ export function Focusable({
         borderColor: focused && ringWidth > 0 ? C.focus : 'transparent',
         opacity: disabled ? 0.45 : (style?.opacity ?? 1),
         transformOrigin: 'center',
+        // Drawn as the focus enlargement leaves it, so the first focus adds no transform that would
+        // lay the element out again.
+        transform: 'scale(1)',
       }}
     >
       {typeof children === 'function' ? children(focused) : children}
