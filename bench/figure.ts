@@ -8,7 +8,15 @@ export interface FigureRow {
   target?: number;
   /** Which way is better, for the target and the comparison; 'zero' for a signed figure. */
   better?: 'lower' | 'higher' | 'zero';
+  /** How far a reading may pass the target and still meet it: the step of the clock it is read by. */
+  slack?: number;
 }
+
+/**
+ * One display frame at 60 Hz as a target for the time between frames. The page's clock steps by
+ * a tenth of a millisecond, so one frame reads 16.6 to 16.8 ms; a missed frame reads 33.3.
+ */
+export const ONE_FRAME = { target: 16.7, slack: 0.15 } as const;
 
 export interface Figure {
   name: string;

@@ -1,7 +1,7 @@
 // A held arrow for the figures: the first press and the remote's repeats, sent as the browser's
 // own key events, with the frame intervals and long tasks while it is held.
 import type { Page } from 'playwright-core';
-import { percentile, type FigureRow } from './figure.ts';
+import { ONE_FRAME, percentile, type FigureRow } from './figure.ts';
 
 export type ArrowKey = 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight';
 
@@ -57,9 +57,8 @@ export async function framesWhile(page: Page, hold: () => Promise<void>): Promis
 export function heldArrowRows({ frames, longTasks }: HeldFrames, rate: number, note: string): FigureRow[] {
   const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
   return [
-    { figure: `held arrow frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
-    { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', ...(rate === 1 ? { target: 16.7 } : {}), note },
-    // Frame times jitter by a tenth of a millisecond around 16.7, so a p95 of 16.8 can mean no frame was missed.
+    { figure: `held arrow frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', ...ONE_FRAME, note },
+    { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', ...(rate === 1 ? ONE_FRAME : {}), note },
     { figure: `held arrow frames missed (${rate}×)`, value: frames.filter((ms) => ms > MISSED_FRAME_MS).length, note: `of ${frames.length}, each over ${MISSED_FRAME_MS} ms` },
     { figure: `held arrow longest task (${rate}×)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks.length} tasks over 50 ms` },
   ];

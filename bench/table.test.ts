@@ -10,6 +10,8 @@ describe('the benchmark table', () => {
     { name: 'at the target', row: row(400, { target: 400 }), met: true },
     { name: 'over a higher target', row: row(9, { target: 8, better: 'higher' }), met: true },
     { name: 'under a higher target', row: row(7, { target: 8, better: 'higher' }), met: false },
+    { name: 'one frame read by a clock of 0.1 ms steps', row: row('16.8', { target: 16.7, slack: 0.15 }), met: true },
+    { name: 'a missed frame despite the slack', row: row('33.3', { target: 16.7, slack: 0.15 }), met: false },
     { name: 'without a target', row: row(5), met: undefined },
     { name: 'without a value', row: row('', { target: 5 }), met: undefined },
   ])('$name', ({ row: given, met }) => {

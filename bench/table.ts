@@ -12,8 +12,9 @@ const keyOf = (row: Pick<Row, 'group' | 'figure'>) => `${row.group}\u0000${row.f
 export function isMet(row: Row): boolean | undefined {
   const value = numberOf(row.value);
   if (row.target === undefined || value === undefined) return undefined;
-  if (row.better === 'zero') return Math.abs(value) <= row.target;
-  return row.better === 'higher' ? value >= row.target : value <= row.target;
+  const slack = row.slack ?? 0;
+  if (row.better === 'zero') return Math.abs(value) <= row.target + slack;
+  return row.better === 'higher' ? value >= row.target - slack : value <= row.target + slack;
 }
 
 /** The change from the previous value as a signed share, worse being positive. */

@@ -3,7 +3,7 @@
 // and with the CPU 4× slower. Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task
 // over 50 ms, songs painted 300 ms after select.
 import type { Page } from 'playwright-core';
-import { median, percentile, type Figure } from '../figure.ts';
+import { median, ONE_FRAME, percentile, type Figure } from '../figure.ts';
 import { focusedText, pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const OPEN_RUNS = 3;
@@ -97,9 +97,9 @@ export const figure: Figure = {
             const reached = await page.evaluate(() => document.activeElement?.closest('[data-song]')?.getAttribute('data-song') ?? '');
             const note = `${frames.length} frames holding down ${HELD_ROWS} repeats over 500 songs (reached ${reached}), CPU ${rate}×`;
             rows.push(
-              { figure: `held down frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
+              { figure: `held down frame, p95 (${rate}×)`, value: percentile(frames, 0.95).toFixed(1), unit: 'ms', ...ONE_FRAME, note },
               // At full speed no frame may be late; the page's clock steps by 0.1 ms, so one frame can read 16.8.
-              { figure: `held down frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', target: rate === 1 ? 16.7 : undefined, note },
+              { figure: `held down frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', ...(rate === 1 ? ONE_FRAME : {}), note },
               { figure: `held down frames late (${rate}×)`, value: frames.filter((ms) => ms > LATE_MS).length, target: rate === 1 ? 0 : undefined, note: `frames more than ${LATE_MS} ms after the one before, a display frame missed` },
               {
                 figure: `long tasks over 50 ms (${rate}×)`,

@@ -1,7 +1,7 @@
 // Holding an arrow over the large plan: 60 auto-repeated moves between markers (25 a second, as a
 // remote repeats), the time between frames meanwhile, at full speed and with the CPU slowed 4×.
 // Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task over 50 ms.
-import { median, percentile, type Figure } from '../figure.ts';
+import { median, ONE_FRAME, percentile, type Figure } from '../figure.ts';
 import { pairedTv } from '../pairedTv.ts';
 import { planPage } from '../planPage.ts';
 
@@ -60,10 +60,10 @@ export const figure: Figure = {
         await page.close();
         const note = `${MOVES} moves over ${visited.size} markers, CPU ${slowdown}×`;
         rows.push(
-          { figure: `frame time holding an arrow, ${slowdown}×, p95`, value: percentile(gaps, 0.95).toFixed(1), unit: 'ms', target: 16.7, note },
+          { figure: `frame time holding an arrow, ${slowdown}×, p95`, value: percentile(gaps, 0.95).toFixed(1), unit: 'ms', ...ONE_FRAME, note },
           { figure: `frame time holding an arrow, ${slowdown}×, median`, value: median(gaps).toFixed(1), unit: 'ms', note },
           // At full speed no frame may be late; the page's clock steps by 0.1 ms, so one frame can read 16.8.
-          { figure: `frame time holding an arrow, ${slowdown}×, max`, value: Math.max(...gaps).toFixed(1), unit: 'ms', target: slowdown === 1 ? 16.7 : undefined, note },
+          { figure: `frame time holding an arrow, ${slowdown}×, max`, value: Math.max(...gaps).toFixed(1), unit: 'ms', ...(slowdown === 1 ? ONE_FRAME : {}), note },
           { figure: `frames late holding an arrow, ${slowdown}×`, value: gaps.filter((ms) => ms > LATE_MS).length, target: slowdown === 1 ? 0 : undefined, note: `frames more than ${LATE_MS} ms after the one before, a display frame missed` },
           {
             figure: `long tasks over 50 ms holding an arrow, ${slowdown}×`,
