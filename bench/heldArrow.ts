@@ -7,7 +7,7 @@ export type ArrowKey = 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight';
 
 const KEY_CODES: Record<ArrowKey, number> = { ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40 };
 export const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
-const MISSED_FRAME_MS = 25; // one and a half frames at 60 Hz
+export const MISSED_FRAME_MS = 25; // one and a half frames at 60 Hz
 
 /** A held key: one first press, then `repeats` repeats, as the remote's driver reports them. */
 export async function holdKey(page: Page, key: ArrowKey, repeats: number): Promise<void> {

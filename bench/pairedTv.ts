@@ -79,3 +79,12 @@ export async function pressUntil(page: Page, key: string, text: RegExp, most = 2
   }
   throw new Error(`the focus never showed ${text}`);
 }
+
+/** From a fresh page: the large home loaded, then select on the search bar, the field taking the keys. */
+export async function openSearch(tv: PairedTv, page: Page): Promise<void> {
+  await page.goto(tv.client.url);
+  await page.locator('[data-section="rooms"] [role="button"]').first().waitFor({ timeout: HOME_TIMEOUT_MS });
+  await pressUntil(page, 'ArrowUp', /Search rooms/, 6);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+}

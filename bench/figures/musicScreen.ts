@@ -4,13 +4,12 @@
 // over 50 ms, songs painted 300 ms after select.
 import type { Page } from 'playwright-core';
 import { median, ONE_FRAME, percentile, type Figure } from '../figure.ts';
+import { framesWhile, holdKey, MISSED_FRAME_MS as LATE_MS } from '../heldArrow.ts';
 import { focusedText, pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const OPEN_RUNS = 3;
-const REPEAT_MS = 50; // a remote's key repeat, about 20 a second
 const HELD_ROWS = 120;
 const OPEN_TARGET_MS = 300; // a screen from the rail painted with its data
-const LATE_MS = 25; // one and a half display frames at 60 Hz
 
 /** Home, then along the rail to "Music", not yet selected. */
 async function toMusicPill(page: Page) {
@@ -33,46 +32,6 @@ async function openMusic(page: Page): Promise<number> {
   return ((await handle.jsonValue()) as number) - startedAt;
 }
 
-async function holdDown(page: Page, repeats: number) {
-  const session = await page.context().newCDPSession(page);
-  for (let i = 0; i <= repeats; i++) {
-    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'ArrowDown', code: 'ArrowDown', windowsVirtualKeyCode: 40, autoRepeat: i > 0 });
-    await new Promise((resolve) => setTimeout(resolve, REPEAT_MS));
-  }
-  await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'ArrowDown', code: 'ArrowDown', windowsVirtualKeyCode: 40 });
-  await session.detach();
-}
-
-/** Frame intervals and long tasks while the down arrow is held from the first song. */
-async function heldDown(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    const longTasks: number[] = [];
-    let last = performance.now();
-    let running = true;
-    const step = (now: number) => {
-      frames.push(now - last);
-      last = now;
-      if (running) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
-    try {
-      observer.observe({ type: 'longtask', buffered: false });
-    } catch {
-      // No long-task timing in this browser: the list stays empty.
-    }
-    Object.assign(window, { benchMusic: { frames, longTasks, stop: () => ((running = false), observer.disconnect()) } });
-  });
-  await holdDown(page, HELD_ROWS);
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const bench = (window as unknown as { benchMusic: { frames: number[]; longTasks: number[]; stop: () => void } }).benchMusic;
-    bench.stop();
-    return { frames: bench.frames.slice(1), longTasks: bench.longTasks };
-  });
-}
-
 export const figure: Figure = {
   name: 'music screen',
   async measure() {
@@ -93,7 +52,7 @@ export const figure: Figure = {
             await page.keyboard.press('ArrowUp');
             await pressUntil(page, 'ArrowRight', /^(Songs|Playlists|Up next|Search|Pause all)$/, 12);
             await page.keyboard.press('ArrowDown');
-            const { frames, longTasks } = await heldDown(page);
+            const { frames, longTasks } = await framesWhile(page, () => holdKey(page, 'ArrowDown', HELD_ROWS));
             const reached = await page.evaluate(() => document.activeElement?.closest('[data-song]')?.getAttribute('data-song') ?? '');
             const note = `${frames.length} frames holding down ${HELD_ROWS} repeats over 500 songs (reached ${reached}), CPU ${rate}×`;
             rows.push(

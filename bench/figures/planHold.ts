@@ -2,12 +2,12 @@
 // remote repeats), the time between frames meanwhile, at full speed and with the CPU slowed 4×.
 // Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task over 50 ms.
 import { median, ONE_FRAME, percentile, type Figure } from '../figure.ts';
+import { MISSED_FRAME_MS as LATE_MS } from '../heldArrow.ts';
 import { pairedTv } from '../pairedTv.ts';
 import { planPage } from '../planPage.ts';
 
 const MOVES = 60;
 const REPEAT_MS = 40;
-const LATE_MS = 25; // one and a half display frames at 60 Hz
 
 export const figure: Figure = {
   name: 'plan hold',

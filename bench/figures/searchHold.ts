@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { Figure } from '../figure.ts';
 import { framesWhile, heldArrowRows, holdKey } from '../heldArrow.ts';
-import { HOME_TIMEOUT_MS, pairedTv, pressUntil } from '../pairedTv.ts';
+import { openSearch, pairedTv } from '../pairedTv.ts';
 
 const QUERY = 'o';
 const MOVES = 13; // from the first result row to the music lines
@@ -25,11 +25,7 @@ export const figure: Figure = {
       const rows = [];
       for (const rate of [1, 4]) {
         const page = await tv.context.newPage();
-        await page.goto(tv.client.url);
-        await page.locator('[data-section="rooms"] [role="button"]').first().waitFor({ timeout: HOME_TIMEOUT_MS });
-        await pressUntil(page, 'ArrowUp', /Search rooms/, 6);
-        await page.keyboard.press('Enter');
-        await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+        await openSearch(tv, page);
         await page.keyboard.type(QUERY);
         const results = page.locator('[data-search-results] [role="button"]');
         await page.locator('[data-search-results] [data-group="Music"]').waitFor();

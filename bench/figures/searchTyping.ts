@@ -4,7 +4,7 @@
 // Targets: one frame (16.7 ms) per key, every key at 1× and the p95 at 4×.
 import type { Page } from 'playwright-core';
 import { median, percentile, type Figure } from '../figure.ts';
-import { pairedTv, pressUntil } from '../pairedTv.ts';
+import { openSearch, pairedTv } from '../pairedTv.ts';
 
 const EXTRA_SONGS = 500;
 const FRAME_MS = 16.7;
@@ -86,12 +86,8 @@ export const figure: Figure = {
       for (const rate of [1, 4]) {
         const page = await tv.context.newPage();
         await bigLibrary(page);
-        await page.goto(tv.client.url);
-        await page.locator('[data-section="rooms"] [role="button"]').first().waitFor();
-        await pressUntil(page, 'ArrowUp', /Search rooms/, 6);
-        await page.keyboard.press('Enter');
+        await openSearch(tv, page);
         await page.locator('[data-search-results]').waitFor();
-        await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
         const session = await tv.context.newCDPSession(page);
         await session.send('Emulation.setCPUThrottlingRate', { rate });
         await typeWords(page); // a first pass warms the code paths
