@@ -1,3 +1,5 @@
+import { whenIdle } from '../ui/whenIdle';
+
 /** Longest wait past the frame for an idle moment, and for the frame itself (a hidden page draws none). */
 export const AFTER_PAINT_LIMIT_MS = 100;
 
@@ -8,19 +10,18 @@ export const AFTER_PAINT_LIMIT_MS = 100;
  */
 export function afterPaint(run: () => void): void {
   let done = false;
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const once = () => {
     if (done) return;
     done = true;
     clearTimeout(limit);
     cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
     run();
   };
   const limit = setTimeout(once, AFTER_PAINT_LIMIT_MS);
+  // An idle period asked for in a frame comes once that frame is drawn.
   const frame = requestAnimationFrame(() => {
-    // An idle callback asked for in a frame runs once that frame is drawn.
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(once, { timeout: AFTER_PAINT_LIMIT_MS });
-    else setTimeout(once, 0);
+    cancelIdle = whenIdle(once, AFTER_PAINT_LIMIT_MS, 0);
   });
 }
