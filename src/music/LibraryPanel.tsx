@@ -58,7 +58,8 @@ export function LibraryPanel(props: LibraryPanelProps) {
   );
   const urls = useMusicUrls();
   const covers = coverCopies;
-  useEffect(() => () => covers.pause(), [covers]);
+  // The copies belong to the library: leaving it lets them go (a shown row falls back to the hub's picture).
+  useEffect(() => () => covers.stop(), [covers]);
   // The covers of the songs just past the drawn ones load ahead, so a held arrow meets them ready.
   const onSongRange = useCallback(
     (start: number, end: number) => {
