@@ -36,29 +36,11 @@ export function SearchScreen() {
 function SearchContent() {
   const nav = useNav();
   const [query, setQuery] = useState('');
-  // The field follows every key at once; the results may trail a key behind on a slow set.
+  // The field follows every key at once; the results may trail a key behind on a slow set. A key
+  // renders only this and the field: the results and their data sit below a memo on the deferred copy.
   const shownQuery = useDeferredValue(query);
-
-  const { data: rooms } = useRooms();
-  const { data: cameras } = useCameras(true);
-  const { data: intercoms } = useIntercoms(true);
-  const { data: library } = useLibrary();
-  const index = useMemo(() => buildSearchIndex({ rooms, cameras, intercoms, library }), [rooms, cameras, intercoms, library]);
-  const groups = useMemo(() => searchIndex(index, shownQuery), [index, shownQuery]);
-
-  const { data: music } = useMusicState();
-  const { speakerId } = useTvSpeaker();
-  const target = musicTargetRoom(music, speakerId);
-  const player = useRoomPlayer(target?.roomId ?? '');
-  const hasTarget = target !== undefined;
-  const { go } = nav;
-  const play = useCallback(
-    (choice: PlayChoice) => {
-      if (hasTarget) void player.play(choice);
-      go({ name: 'music' }); // without waiting: a failed play is the music screen's to show
-    },
-    [hasTarget, player, go],
-  );
+  const { back } = nav;
+  const close = useCallback(() => back(), [back]);
 
   return (
     <div data-screen="search" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -70,16 +52,45 @@ function SearchContent() {
           preferred
           enterKeyHint="search"
           testId="search-field"
-          style={{ flex: 1 }}
+          style={FIELD_STYLE}
         />
-        <IconButton icon={X} size={26} label="Close search" onPress={() => nav.back()} />
+        <IconButton icon={X} size={26} label="Close search" onPress={close} />
       </div>
-      <div data-search-results="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 6px 40px' }}>
-        <Results groups={groups} query={shownQuery} play={play} />
-      </div>
+      <ResultsPane query={shownQuery} />
     </div>
   );
 }
+
+const FIELD_STYLE = { flex: 1 } as const;
+
+const ResultsPane = memo(function ResultsPane({ query }: { query: string }) {
+  const { go } = useNav();
+  const { data: rooms } = useRooms();
+  const { data: cameras } = useCameras(true);
+  const { data: intercoms } = useIntercoms(true);
+  const { data: library } = useLibrary();
+  const index = useMemo(() => buildSearchIndex({ rooms, cameras, intercoms, library }), [rooms, cameras, intercoms, library]);
+  const groups = useMemo(() => searchIndex(index, query), [index, query]);
+
+  const { data: music } = useMusicState();
+  const { speakerId } = useTvSpeaker();
+  const target = musicTargetRoom(music, speakerId);
+  const player = useRoomPlayer(target?.roomId ?? '');
+  const hasTarget = target !== undefined;
+  const play = useCallback(
+    (choice: PlayChoice) => {
+      if (hasTarget) void player.play(choice);
+      go({ name: 'music' }); // without waiting: a failed play is the music screen's to show
+    },
+    [hasTarget, player, go],
+  );
+
+  return (
+    <div data-search-results="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 6px 40px' }}>
+      <Results groups={groups} query={query} play={play} />
+    </div>
+  );
+});
 
 type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayChoice) => void };
 
