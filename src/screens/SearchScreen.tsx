@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Camera, DoorClosed, ListMusic, Music2, Search, X, type LucideIcon } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
@@ -20,6 +20,7 @@ import { IconButton } from '../ui/IconButton';
 import { Shell } from '../ui/Shell';
 import { Muted } from '../ui/text';
 import { C } from '../ui/theme';
+import { useAfterFrame } from './useAfterFrame';
 import { buildSearchIndex, hasResults, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
 
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -36,11 +37,13 @@ export function SearchScreen() {
 function SearchContent() {
   const nav = useNav();
   const [query, setQuery] = useState('');
-  // The field follows every key at once; the results may trail a key behind on a slow set. A key
-  // renders only this and the field: the results and their data sit below a memo on the deferred copy.
-  const shownQuery = useDeferredValue(query);
+  // The field follows every key at once; the results follow once the frame showing the key is
+  // drawn, so however slow they are they never hold a key back. A key renders only this and the
+  // field: the results and their data sit below a memo on the trailing copy.
+  const shownQuery = useAfterFrame(query);
   const { back } = nav;
-  const close = useCallback(() => back(), [back]);
+  // The same element each key, so the button is not drawn again.
+  const closeButton = useMemo(() => <IconButton icon={X} size={26} label="Close search" onPress={() => back()} />, [back]);
 
   return (
     <div data-screen="search" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -54,7 +57,7 @@ function SearchContent() {
           testId="search-field"
           style={FIELD_STYLE}
         />
-        <IconButton icon={X} size={26} label="Close search" onPress={close} />
+        {closeButton}
       </div>
       <ResultsPane query={shownQuery} />
     </div>
