@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Camera, DoorClosed, ListMusic, Music2, Search, X, type LucideIcon } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
@@ -21,7 +21,9 @@ import { Shell } from '../ui/Shell';
 import { Muted } from '../ui/text';
 import { C } from '../ui/theme';
 import { useAfterFrame } from './useAfterFrame';
-import { buildSearchIndex, hasResults, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
+import { drawnCounts, rowsHeight, rowsOf, type GroupMetrics } from './searchWindow';
+import { useScrollReach } from './useScrollReach';
+import { buildSearchIndex, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
 
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -88,67 +90,122 @@ const ResultsPane = memo(function ResultsPane({ query }: { query: string }) {
     [hasTarget, player, go],
   );
 
+  const area = useRef<HTMLDivElement>(null);
+  const reach = useScrollReach(area, query, DRAWN_AHEAD);
   return (
-    <div data-search-results="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 6px 40px' }}>
-      <Results groups={groups} query={query} play={play} />
+    <div ref={area} data-search-results="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 6px 40px' }}>
+      <Results groups={groups} query={query} play={play} reach={reach} />
     </div>
   );
 });
 
-type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayChoice) => void };
+type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayChoice) => void; reach: number };
 
-const Results = memo(function Results({ groups, query, play }: ResultsProps) {
+type Section = { title: string; isList?: boolean; count: number; draw: (from: number, to: number) => ReactNode[] };
+
+const Results = memo(function Results({ groups, query, play, reach }: ResultsProps) {
   const { go } = useNav();
+  const [metrics, setMetrics] = useState<Record<string, GroupMetrics>>({});
+  const list = useRef<HTMLDivElement>(null);
   // Stable handlers, so a key that keeps a result keeps its card as drawn.
   const openRoom = useCallback((id: string) => go({ name: 'room', id }), [go]);
   const openCamera = useCallback((id: string, name: string) => go({ name: 'camera', id, title: name }), [go]);
   const openIntercom = useCallback((id: string, name: string) => go({ name: 'intercom', id, title: name }), [go]);
+  const all: Section[] = [
+    {
+      title: 'Rooms',
+      count: groups.rooms.length,
+      draw: (from, to) =>
+        groups.rooms.slice(from, to).map((room) => <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={nameText(room.name)} open={openRoom} />),
+    },
+    {
+      title: 'Devices',
+      count: groups.devices.length,
+      draw: (from, to) =>
+        groups.devices.slice(from, to).map((device) => <DeviceTile key={`${device.roomName}/${device.id}`} device={device} room={device.roomName} width={300} />),
+    },
+    {
+      title: 'Cameras',
+      count: groups.cams.length,
+      draw: (from, to) => groups.cams.slice(from, to).map((camera) => <CameraCard key={camera.id} id={camera.id} name={nameText(camera.name)} open={openCamera} />),
+    },
+    {
+      title: 'Intercoms',
+      count: groups.doors.length,
+      draw: (from, to) => groups.doors.slice(from, to).map((door) => <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={nameText(door.name)} open={openIntercom} />),
+    },
+    {
+      title: 'Music',
+      isList: true,
+      count: groups.songs.length + groups.lists.length,
+      draw: (from, to) =>
+        [
+          ...groups.songs.map((track) => <SongLine key={`t:${track.id}`} track={track} play={play} />),
+          ...groups.lists.map((playlist) => <PlaylistLine key={`p:${playlist.id}`} playlist={playlist} play={play} />),
+        ].slice(from, to),
+    },
+  ];
+  const sections = all.filter((section) => section.count > 0);
+  // Only the rows in view or near it are drawn; below them the rest of a group keeps its place.
+  const drawn = drawnCounts(
+    sections.map((section) => ({ count: section.count, metrics: metrics[section.title] })),
+    GROUP_GAP,
+    reach,
+  );
+
+  useLayoutEffect(() => {
+    const found = measureGroups(list.current, metrics);
+    if (found) setMetrics(found);
+  }, [metrics, groups, reach]);
+
   if (!searchTerm(query)) return <Hint text="Type with the keyboard to search." />;
-  if (!hasResults(groups)) return <Hint text={`Nothing matches “${query}”.`} />;
-  const musicCount = groups.songs.length + groups.lists.length;
+  if (sections.length === 0) return <Hint text={`Nothing matches “${query}”.`} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
-      {groups.rooms.length > 0 ? (
-        <Group title="Rooms" count={groups.rooms.length}>
-          {groups.rooms.map((room) => (
-            <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={nameText(room.name)} open={openRoom} />
-          ))}
-        </Group>
-      ) : null}
-      {groups.devices.length > 0 ? (
-        <Group title="Devices" count={groups.devices.length}>
-          {groups.devices.map((device) => (
-            <DeviceTile key={`${device.roomName}/${device.id}`} device={device} room={device.roomName} width={300} />
-          ))}
-        </Group>
-      ) : null}
-      {groups.cams.length > 0 ? (
-        <Group title="Cameras" count={groups.cams.length}>
-          {groups.cams.map((camera) => (
-            <CameraCard key={camera.id} id={camera.id} name={nameText(camera.name)} open={openCamera} />
-          ))}
-        </Group>
-      ) : null}
-      {groups.doors.length > 0 ? (
-        <Group title="Intercoms" count={groups.doors.length}>
-          {groups.doors.map((door) => (
-            <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={nameText(door.name)} open={openIntercom} />
-          ))}
-        </Group>
-      ) : null}
-      {musicCount > 0 ? (
-        <Group title="Music" count={musicCount} isList>
-          {groups.songs.map((track) => (
-            <SongLine key={`t:${track.id}`} track={track} play={play} />
-          ))}
-          {groups.lists.map((playlist) => (
-            <PlaylistLine key={`p:${playlist.id}`} playlist={playlist} play={play} />
-          ))}
-        </Group>
-      ) : null}
+    <div ref={list} style={{ display: 'flex', flexDirection: 'column', gap: GROUP_GAP }}>
+      {sections.map((section, index) => {
+        const shape = metrics[section.title];
+        const rest = shape ? rowsHeight(rowsOf(section.count, shape.columns) - rowsOf(drawn[index], shape.columns), shape) : 0;
+        return (
+          <Group key={section.title} title={section.title} count={section.count} isList={section.isList}>
+            {section.draw(0, drawn[index])}
+            {rest > 0 ? <div data-search-rest="" aria-hidden style={{ flex: 'none', width: '100%', height: rest }} /> : null}
+          </Group>
+        );
+      })}
     </div>
   );
 });
+
+const GROUP_GAP = 18;
+const GRID_GAP = 20;
+const LIST_GAP = 12;
+// Rows are drawn this far below the view, so the row an arrow goes to next is always there.
+const DRAWN_AHEAD = 360;
+
+/** The layout of each drawn group not yet measured, or undefined when nothing is new. */
+function measureGroups(list: HTMLElement | null, known: Record<string, GroupMetrics>): Record<string, GroupMetrics> | undefined {
+  if (!list) return undefined;
+  let found: Record<string, GroupMetrics> | undefined;
+  for (const section of list.children) {
+    const title = section.getAttribute('data-group');
+    const items = section.children[1] as HTMLElement | undefined;
+    const first = items?.firstElementChild as HTMLElement | null | undefined;
+    if (!title || !items || !first || first.hasAttribute('data-search-rest')) continue;
+    const isList = items.getAttribute('data-list') !== null;
+    const gap = isList ? LIST_GAP : GRID_GAP;
+    const metrics: GroupMetrics = {
+      listTop: items.offsetTop - (section as HTMLElement).offsetTop,
+      columns: isList ? 1 : Math.max(1, Math.floor((items.clientWidth + gap) / (first.offsetWidth + gap))),
+      itemHeight: first.offsetHeight,
+      gap,
+    };
+    if (metrics.itemHeight <= 0) continue; // not laid out
+    const old = known[title];
+    if (old && old.listTop === metrics.listTop && old.columns === metrics.columns && old.itemHeight === metrics.itemHeight) continue;
+    found = { ...(found ?? known), [title]: metrics };
+  }
+  return found;
+}
 
 function Hint({ text }: { text: string }) {
   return (
@@ -163,13 +220,16 @@ function Hint({ text }: { text: string }) {
 }
 
 function Group({ title, count, isList = false, children }: { title: string; count: number; isList?: boolean; children: ReactNode }) {
+  const style = isList ? { display: 'flex', flexDirection: 'column', gap: LIST_GAP } : { display: 'flex', flexWrap: 'wrap', gap: GRID_GAP };
   return (
     <section data-group={title} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 12 }}>
         <span style={{ color: C.text, fontSize: 28, fontWeight: 700 }}>{title}</span>
         <span data-count="" style={{ color: C.text3, fontSize: 24, fontWeight: 600 }}>{count}</span>
       </div>
-      <div style={isList ? { display: 'flex', flexDirection: 'column', gap: 12 } : { display: 'flex', flexWrap: 'wrap', gap: 20 }}>{children}</div>
+      <div data-list={isList ? '' : undefined} style={style as CSSProperties}>
+        {children}
+      </div>
     </section>
   );
 }

@@ -1,0 +1,50 @@
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+/** What the focus engine keeps between the focused element and the area's edge. */
+const FOCUS_ROOM = 60;
+
+/**
+ * How far down `area` has been shown since `key` last changed, `ahead` more: what is drawn
+ * should reach there. Infinity where the area is not laid out (hidden, or a test's page).
+ */
+export function useScrollReach(area: RefObject<HTMLElement | null>, key: string, ahead: number): number {
+  const [seen, setSeen] = useState({ key, line: Infinity, far: Infinity });
+  const keyNow = useRef(key);
+  useLayoutEffect(() => {
+    keyNow.current = key;
+  }, [key]);
+  useLayoutEffect(() => {
+    const node = area.current;
+    if (!node) return;
+    const read = (past = 0) => {
+      const line = node.clientHeight > 0 ? Math.max(node.scrollTop + node.clientHeight, past) : Infinity;
+      const key = keyNow.current;
+      return (last: typeof seen) => {
+        const far = last.key === key ? Math.max(last.far, line) : line;
+        return last.key === key && last.line === line && last.far === far ? last : { key, line, far };
+      };
+    };
+    setSeen(read());
+    // Rows come into reach a scroll ahead of being needed, so drawing them may wait for a gap.
+    const update = () => startTransition(() => setSeen(read()));
+    // Focus arriving moves the view at once, before the scroll is reported: what it brings into
+    // view is drawn before the next key (a discrete update, done at the end of this task).
+    const arrive = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      const box = node.getBoundingClientRect();
+      const scale = node.offsetHeight > 0 ? box.height / node.offsetHeight || 1 : 1;
+      const bottom = (target.getBoundingClientRect().bottom - box.top) / scale + node.scrollTop;
+      setSeen(read(bottom + FOCUS_ROOM));
+    };
+    node.addEventListener('scroll', update, { passive: true });
+    node.addEventListener('focusin', arrive);
+    window.addEventListener('resize', update);
+    return () => {
+      node.removeEventListener('scroll', update);
+      node.removeEventListener('focusin', arrive);
+      window.removeEventListener('resize', update);
+    };
+  }, [area]);
+  // Since the key changed, the view as it stands; rows once reached stay drawn until it changes again.
+  return (seen.key === key ? seen.far : seen.line) + ahead;
+}
