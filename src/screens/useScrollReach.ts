@@ -5,7 +5,8 @@ const FOCUS_ROOM = 60;
 
 /**
  * How far down `area` has been shown since `key` last changed, `ahead` more: what is drawn
- * should reach there. Infinity where the area is not laid out (hidden, or a test's page).
+ * should reach there. Infinity once the focus has come into the area, and where the area is not
+ * laid out (hidden, or a test's page).
  */
 export function useScrollReach(area: RefObject<HTMLElement | null>, key: string, ahead: number): number {
   const [seen, setSeen] = useState({ key, line: Infinity, far: Infinity });
@@ -35,6 +36,9 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
       const scale = node.offsetHeight > 0 ? box.height / node.offsetHeight || 1 : 1;
       const bottom = (target.getBoundingClientRect().bottom - box.top) / scale + node.scrollTop;
       setSeen(read(bottom + FOCUS_ROOM));
+      // Once the focus is among them the rest are drawn too, off the key's path, so moving
+      // through them later draws nothing new.
+      startTransition(() => setSeen((last) => (last.far === Infinity ? last : { ...last, far: Infinity })));
     };
     node.addEventListener('scroll', update, { passive: true });
     node.addEventListener('focusin', arrive);
