@@ -127,12 +127,38 @@ describe('SearchScreen', () => {
     expect(route()).toEqual(to);
   });
 
-  it('gives every camera tile its own live picture', async () => {
+  it('gives every camera tile its own live picture, once it has been in view a moment and while it stays', async () => {
+    // The browser's word on which tiles are on screen, given by the test.
+    const watched = new Map<Element, (entries: { isIntersecting: boolean }[]) => void>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private nodes: Element[] = [];
+        constructor(private report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe(node: Element) {
+          this.nodes.push(node);
+          watched.set(node, this.report);
+        }
+        disconnect() {
+          this.nodes.forEach((node) => watched.delete(node));
+        }
+      },
+    );
+    const seen = (name: string, isIntersecting: boolean) =>
+      act(() => watched.get(screen.getByRole('button', { name }).firstElementChild!)!([{ isIntersecting }]));
+    const pictures = () =>
+      ['Garden', 'Kitchen door'].map((name) => screen.getByRole('button', { name }).querySelector('[data-live-jpeg]')?.getAttribute('data-live-jpeg') ?? null);
     await show();
     await type('e'); // both cameras
-    const tiles = ['Garden', 'Kitchen door'].map((name) => screen.getByRole('button', { name }));
-    expect(tiles.map((tile) => tile.querySelectorAll('[data-live-jpeg]').length)).toEqual([1, 1]);
-    expect(tiles.map((tile) => tile.querySelector('[data-live-jpeg]')!.getAttribute('data-live-jpeg'))).toEqual(['cam-garden', 'cam-kitchen']);
+    expect(pictures()).toEqual([null, null]); // not yet on screen
+    await seen('Garden', true);
+    await seen('Kitchen door', true);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(pictures()).toEqual([null, null]); // the results may still be changing
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(pictures()).toEqual(['cam-garden', 'cam-kitchen']);
+    await seen('Garden', false);
+    expect(pictures()).toEqual([null, 'cam-kitchen']);
   });
 
   it('switches a device from its result tile', async () => {

@@ -22,6 +22,7 @@ import { Muted } from '../ui/text';
 import { C } from '../ui/theme';
 import { useAfterFrame } from './useAfterFrame';
 import { drawnCounts, rowsHeight, rowsOf, type GroupMetrics } from './searchWindow';
+import { useInViewAwhile } from './useInViewAwhile';
 import { useScrollReach } from './useScrollReach';
 import { buildSearchIndex, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
 
@@ -259,7 +260,13 @@ const PlaceCard = memo(function PlaceCard({ id, icon: Icon, name, open }: CardPr
   );
 });
 
+// A live picture costs a socket and a decode per picture: only for a card in view, once the
+// results have stopped changing under it.
+const CAMERA_SETTLE_MS = 300;
+
 const CameraCard = memo(function CameraCard({ id, name, open }: CardProps) {
+  const place = useRef<HTMLDivElement>(null);
+  const isLive = useInViewAwhile(place, CAMERA_SETTLE_MS);
   return (
     <Focusable
       onPress={() => open(id, name)}
@@ -267,8 +274,8 @@ const CameraCard = memo(function CameraCard({ id, name, open }: CardProps) {
       style={{ width: 380, height: 250, boxSizing: 'border-box', position: 'relative', overflow: 'hidden', background: '#000' }}
     >
       {/* The picture takes no input: the card is what is pressed. */}
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <LiveJpeg cameraId={id} fit="cover" />
+      <div ref={place} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        {isLive ? <LiveJpeg cameraId={id} fit="cover" /> : null}
       </div>
       <div
         style={{
