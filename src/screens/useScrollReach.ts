@@ -12,6 +12,12 @@ type Seen = { key: string; line: number; far: number };
  */
 export function useScrollReach(area: RefObject<HTMLElement | null>, key: string, ahead: number): number {
   const [seen, setSeen] = useState<Seen>({ key, line: Infinity, far: Infinity });
+  // A new key starts from the view as it stands, even a key seen before ("o", Backspace, "o").
+  const [lastKey, setLastKey] = useState(key);
+  if (lastKey !== key) {
+    setLastKey(key);
+    setSeen((last) => ({ key, line: last.line, far: last.line }));
+  }
   const now = useRef({ key, seen });
   useLayoutEffect(() => {
     now.current = { key, seen };
@@ -30,9 +36,16 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
       };
     };
     setSeen(read());
-    // Rows come into reach a scroll ahead of being needed, so drawing them may wait for a gap;
-    // while everything is drawn this only keeps the view line for the next key.
-    const update = () => startTransition(() => setSeen(read()));
+    // Rows come into reach a scroll ahead of being needed, so drawing them may wait for a gap.
+    // While everything is drawn and the focus moves among them, nothing is rendered per scroll:
+    // the view line is taken when the focus leaves, before a key can change what is drawn.
+    const update = () => {
+      if (isWhole() && node.contains(document.activeElement)) return;
+      startTransition(() => setSeen(read()));
+    };
+    const leave = (event: FocusEvent) => {
+      if (!node.contains(event.relatedTarget as Node | null)) update();
+    };
     // Focus arriving moves the view at once, before the scroll is reported: what it brings into
     // view is drawn before the next key (a discrete update, done at the end of this task).
     const arrive = (event: FocusEvent) => {
@@ -48,13 +61,15 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
     };
     node.addEventListener('scroll', update, { passive: true });
     node.addEventListener('focusin', arrive);
+    node.addEventListener('focusout', leave);
     window.addEventListener('resize', update);
     return () => {
       node.removeEventListener('scroll', update);
       node.removeEventListener('focusin', arrive);
+      node.removeEventListener('focusout', leave);
       window.removeEventListener('resize', update);
     };
   }, [area]);
-  // Since the key changed, the view as it stands; rows once reached stay drawn until it changes again.
+  // Rows once reached stay drawn until the key changes.
   return (seen.key === key ? seen.far : seen.line) + ahead;
 }
