@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Camera, DoorClosed, ListMusic, Music2, Search, X, type LucideIcon } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
@@ -154,6 +154,11 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
     reach,
   );
 
+  useEffect(() => {
+    const remeasure = () => setMetrics({});
+    window.addEventListener('resize', remeasure);
+    return () => window.removeEventListener('resize', remeasure);
+  }, []);
   useLayoutEffect(() => {
     const found = measureGroups(list.current, metrics);
     if (found) setMetrics(found);
@@ -189,6 +194,9 @@ function measureGroups(list: HTMLElement | null, known: Record<string, GroupMetr
   let found: Record<string, GroupMetrics> | undefined;
   for (const section of list.children) {
     const title = section.getAttribute('data-group');
+    // Read once per kind (it forces a layout): the cards of a kind keep their size; a new window
+    // size measures again.
+    if (!title || known[title]) continue;
     const items = section.children[1] as HTMLElement | undefined;
     const first = items?.firstElementChild as HTMLElement | null | undefined;
     if (!title || !items || !first || first.hasAttribute('data-search-rest')) continue;
@@ -201,8 +209,6 @@ function measureGroups(list: HTMLElement | null, known: Record<string, GroupMetr
       gap,
     };
     if (metrics.itemHeight <= 0) continue; // not laid out
-    const old = known[title];
-    if (old && old.listTop === metrics.listTop && old.columns === metrics.columns && old.itemHeight === metrics.itemHeight) continue;
     found = { ...(found ?? known), [title]: metrics };
   }
   return found;
