@@ -55,15 +55,24 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
       const scale = node.offsetHeight > 0 ? box.height / node.offsetHeight || 1 : 1;
       const bottom = (target.getBoundingClientRect().bottom - box.top) / scale + node.scrollTop;
       setSeen(read(bottom + FOCUS_ROOM));
-      // Once the focus is among them the rest are drawn too, off the key's path, so moving
-      // through them later draws nothing new.
-      startTransition(() => setSeen((last) => (last.far === Infinity ? last : { ...last, far: Infinity })));
+      // Once the focus is among them the rest are drawn too, in one go once the frame showing
+      // the focus has been drawn: moving through them later draws nothing new. (A transition
+      // would start over at every arrow of a held key and so never finish while it is held.)
+      if (!drawing) drawing = requestAnimationFrame(() => (rest = setTimeout(drawAll, 0)));
+    };
+    let drawing = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const drawAll = () => {
+      drawing = 0;
+      setSeen((last) => (last.key !== now.current.key || last.far === Infinity ? last : { ...last, far: Infinity }));
     };
     node.addEventListener('scroll', update, { passive: true });
     node.addEventListener('focusin', arrive);
     node.addEventListener('focusout', leave);
     window.addEventListener('resize', update);
     return () => {
+      cancelAnimationFrame(drawing);
+      clearTimeout(rest);
       node.removeEventListener('scroll', update);
       node.removeEventListener('focusin', arrive);
       node.removeEventListener('focusout', leave);
