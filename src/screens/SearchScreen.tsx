@@ -185,8 +185,10 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
 const GROUP_GAP = 18;
 const GRID_GAP = 20;
 const LIST_GAP = 12;
-// Rows are drawn this far below the view, so the row an arrow goes to next is always there.
-const DRAWN_AHEAD = 360;
+// How far below the view rows are drawn while typing (the arrows come into the results at
+// their top), and below the focused element once they are moving through them: the row an
+// arrow goes to next, in line or not, is always drawn.
+const DRAWN_AHEAD = { view: 60, focus: 360 } as const;
 
 /** The layout of each drawn group not yet measured, or undefined when nothing is new. */
 function measureGroups(list: HTMLElement | null, known: Record<string, GroupMetrics>): Record<string, GroupMetrics> | undefined {

@@ -6,11 +6,11 @@ const FOCUS_ROOM = 60;
 type Seen = { key: string; line: number; far: number };
 
 /**
- * How far down `area` has been shown since `key` last changed, `ahead` more: what is drawn
- * should reach there. Infinity once the focus has come into the area, and where the area is not
+ * How far down `area` has been shown since `key` last changed, `ahead.view` past the view's
+ * bottom and `ahead.focus` past the focused element's: what is drawn should reach there. Infinity once the focus has come into the area, and where the area is not
  * laid out (hidden, or a test's page).
  */
-export function useScrollReach(area: RefObject<HTMLElement | null>, key: string, ahead: number): number {
+export function useScrollReach(area: RefObject<HTMLElement | null>, key: string, ahead: { view: number; focus: number }): number {
   const [seen, setSeen] = useState<Seen>({ key, line: Infinity, far: Infinity });
   // A new key starts from the view as it stands, even a key seen before ("o", Backspace, "o").
   const [lastKey, setLastKey] = useState(key);
@@ -28,7 +28,7 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
     // Everything is drawn for this key: nothing to read or render until it changes.
     const isWhole = () => now.current.seen.key === now.current.key && now.current.seen.far === Infinity;
     const read = (past = 0) => {
-      const line = node.clientHeight > 0 ? Math.max(node.scrollTop + node.clientHeight, past) : Infinity;
+      const line = node.clientHeight > 0 ? Math.max(node.scrollTop + node.clientHeight + ahead.view, past) : Infinity;
       const key = now.current.key;
       return (last: Seen): Seen => {
         const far = last.key === key ? Math.max(last.far, line) : line;
@@ -54,7 +54,7 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
       const box = node.getBoundingClientRect();
       const scale = node.offsetHeight > 0 ? box.height / node.offsetHeight || 1 : 1;
       const bottom = (target.getBoundingClientRect().bottom - box.top) / scale + node.scrollTop;
-      setSeen(read(bottom + FOCUS_ROOM));
+      setSeen(read(bottom + FOCUS_ROOM + ahead.focus));
       // Once the focus is among them the rest are drawn too, in one go once the frame showing
       // the focus has been drawn: moving through them later draws nothing new. (A transition
       // would start over at every arrow of a held key and so never finish while it is held.)
@@ -78,7 +78,7 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
       node.removeEventListener('focusout', leave);
       window.removeEventListener('resize', update);
     };
-  }, [area]);
+  }, [area, ahead.view, ahead.focus]);
   // Rows once reached stay drawn until the key changes.
-  return (seen.key === key ? seen.far : seen.line) + ahead;
+  return seen.key === key ? seen.far : seen.line;
 }
