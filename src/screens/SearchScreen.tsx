@@ -91,6 +91,11 @@ const ResultsPane = memo(function ResultsPane({ query }: { query: string }) {
     [hasTarget, player, go],
   );
 
+  return <ResultsArea groups={groups} query={query} play={play} />;
+});
+
+/** The scroll area of the results; what of them is drawn follows how far down it has been shown. */
+function ResultsArea({ groups, query, play }: Omit<ResultsProps, 'reach'>) {
   const area = useRef<HTMLDivElement>(null);
   const reach = useScrollReach(area, query, DRAWN_AHEAD);
   return (
@@ -98,7 +103,7 @@ const ResultsPane = memo(function ResultsPane({ query }: { query: string }) {
       <Results groups={groups} query={query} play={play} reach={reach} />
     </div>
   );
-});
+}
 
 type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayChoice) => void; reach: number };
 
