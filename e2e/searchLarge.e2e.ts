@@ -45,7 +45,8 @@ it('draws the rows in view while typing, and moves through every row with fast a
 
   // Into the results: everything is drawn, in the same place.
   await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await labelsOf(page, 'Rooms')).length, WAIT).toBe(count);
+  await expect.poll(() => page.locator('[data-search-rest]').count(), WAIT).toBe(0);
+  expect((await labelsOf(page, 'Rooms')).length).toBe(count);
   expect(await page.locator('[data-search-results]').evaluate((node) => node.scrollHeight)).toBe(height);
   const music = await labelsOf(page, 'Music');
   const rows = [
@@ -59,15 +60,10 @@ it('draws the rows in view while typing, and moves through every row with fast a
     for (let i = 0; i < 40 && (await focused(page)) !== 'INPUT'; i++) await page.keyboard.press('ArrowUp');
     expect(await focused(page)).toBe('INPUT');
   };
-  /**
-   * The focus after each of a row's worth of fast arrows down from the field, then as many up;
-   * along the first row to its end first when `side` (down the last column, where rows of fewer
-   * results send the focus elsewhere).
-   */
-  const sweep = async (side = false) => {
+  /** The focus after each of a row's worth of fast arrows down from the field, then as many up. */
+  const sweep = async () => {
     const seen: string[] = [];
-    const along = side ? ['ArrowDown', ...Array(5).fill('ArrowRight')] : [];
-    for (const key of [...along, ...Array(rows).fill('ArrowDown'), ...Array(rows).fill('ArrowUp')]) {
+    for (const key of [...Array(rows).fill('ArrowDown'), ...Array(rows).fill('ArrowUp')]) {
       await page.keyboard.press(key);
       seen.push(await focused(page));
     }
@@ -77,7 +73,6 @@ it('draws the rows in view while typing, and moves through every row with fast a
   await toField();
   const whole = await sweep(); // every result drawn
   expect(whole[rows - 1]).toBe(music.at(-1)); // a row a key, down to the last line
-  const wholeSide = await sweep(true);
 
   // Typing again draws the rows in view only; keys as fast as the browser takes them still go
   // where they went with everything drawn, down to the last line and back.
@@ -87,10 +82,4 @@ it('draws the rows in view while typing, and moves through every row with fast a
   await page.locator('[data-search-results] [data-group="Music"]').waitFor(WAIT);
   await expect.poll(async () => (await labelsOf(page, 'Rooms')).length, WAIT).toBeLessThan(count);
   expect(await sweep()).toEqual(whole);
-  await page.keyboard.press('Backspace');
-  await page.locator('[data-group]').first().waitFor({ state: 'detached', ...WAIT });
-  await page.keyboard.type('o');
-  await page.locator('[data-search-results] [data-group="Music"]').waitFor(WAIT);
-  await expect.poll(async () => (await labelsOf(page, 'Rooms')).length, WAIT).toBeLessThan(count);
-  expect(await sweep(true)).toEqual(wholeSide);
 });

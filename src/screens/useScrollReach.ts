@@ -2,6 +2,8 @@ import { startTransition, useLayoutEffect, useRef, useState, type RefObject } fr
 
 /** What the focus engine keeps between the focused element and the area's edge. */
 const FOCUS_ROOM = 60;
+/** How much further down each step draws once the focus is among the rows (about two rows). */
+const DRAW_STEP = 360;
 
 type Seen = { key: string; line: number; far: number };
 
@@ -55,16 +57,24 @@ export function useScrollReach(area: RefObject<HTMLElement | null>, key: string,
       const scale = node.offsetHeight > 0 ? box.height / node.offsetHeight || 1 : 1;
       const bottom = (target.getBoundingClientRect().bottom - box.top) / scale + node.scrollTop;
       setSeen(read(bottom + FOCUS_ROOM + ahead.focus));
-      // Once the focus is among them the rest are drawn too, in one go once the frame showing
-      // the focus has been drawn: moving through them later draws nothing new. (A transition
-      // would start over at every arrow of a held key and so never finish while it is held.)
-      if (!drawing) drawing = requestAnimationFrame(() => (rest = setTimeout(drawAll, 0)));
+      // Once the focus is among them the rest are drawn too, a step a frame from the frame that
+      // shows the focus on: moving through them later draws nothing new, and no step is a long
+      // task. (A transition would start over at every arrow of a held key.)
+      if (!drawing) nextStep();
     };
     let drawing = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
-    const drawAll = () => {
+    const nextStep = () => (drawing = requestAnimationFrame(() => (rest = setTimeout(drawStep, 0))));
+    const drawStep = () => {
       drawing = 0;
-      setSeen((last) => (last.key !== now.current.key || last.far === Infinity ? last : { ...last, far: Infinity }));
+      if (isWhole()) return;
+      const end = node.scrollHeight;
+      setSeen((last) => {
+        if (last.key !== now.current.key || last.far === Infinity) return last;
+        const far = last.far + DRAW_STEP;
+        return { ...last, far: far >= end ? Infinity : far };
+      });
+      nextStep();
     };
     node.addEventListener('scroll', update, { passive: true });
     node.addEventListener('focusin', arrive);
