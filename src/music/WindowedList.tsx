@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { assignSlots, NO_SLOTS } from './rowSlots';
 import { layoutOf, windowRange } from './windowRange';
 
@@ -49,14 +48,13 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
   const layout = useRef({ tops, heights, overscan: extra });
   layout.current = { tops, heights, overscan: extra };
   const [range, setRange] = useState<[number, number]>(() => windowRange(tops, heights, 0, FIRST_VIEW, extra));
-  const drawn = useRef(range); // the range last asked for
   const measureRef = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const node = list.current;
     const area = node && scrollAreaOf(node);
     if (!node || !area) return undefined;
-    const measure = (event?: Event) => {
+    const measure = () => {
       const areaBox = area.getBoundingClientRect();
       const listBox = node.getBoundingClientRect();
       const scale = area.offsetHeight > 0 ? areaBox.height / area.offsetHeight || 1 : 1;
@@ -65,18 +63,12 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
       const { tops: at, heights: sizes, overscan: extra } = layout.current;
       const next = windowRange(at, sizes, top, top + height, extra);
       // A scroll inside the same rows redraws nothing.
-      const current = drawn.current;
-      if (current[0] === next[0] && current[1] === next[1]) return;
-      drawn.current = next;
-      // A scroll is told at the start of the frame that shows it: the rows it brings are drawn
-      // into that same frame, instead of one more frame of their own after it.
-      if (event?.type === 'scroll') flushSync(() => setRange(next));
-      else setRange(next);
+      setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
     };
     measureRef.current = measure;
     measure();
     area.addEventListener('scroll', measure, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : undefined;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     resize?.observe(area);
     return () => {
       measureRef.current = () => undefined;
