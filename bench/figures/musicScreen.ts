@@ -22,14 +22,29 @@ async function toMusicPill(page: Page) {
 
 /** Select on "Music" until the first song row is painted, in ms of the page's clock. */
 async function openMusic(page: Page): Promise<number> {
+  // Watched from inside the page, set before the key: a poll sent after the key starts only once
+  // the page gets to it, behind whatever was queued after the paint, and read that time as well.
+  await page.evaluate(() => {
+    const painted = new Promise<number>((resolve, reject) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-library-list] [data-song]')) return;
+        observer.disconnect();
+        // The frame after the change: its callbacks run, then the message lands after its paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+      setTimeout(() => reject(new Error('no song row was drawn')), 60_000);
+    });
+    Object.assign(window, { benchSongsPainted: painted });
+  });
   const startedAt = await page.evaluate(() => performance.now());
   await page.keyboard.press('Enter');
-  const handle = await page.waitForFunction(
-    () => (document.querySelector('[data-library-list] [data-song]') ? performance.now() : 0),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return ((await handle.jsonValue()) as number) - startedAt;
+  const paintedAt = await page.evaluate(() => (window as unknown as { benchSongsPainted: Promise<number> }).benchSongsPainted);
+  return paintedAt - startedAt;
 }
 
 export const figure: Figure = {

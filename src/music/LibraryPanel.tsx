@@ -73,9 +73,9 @@ export function LibraryPanel(props: LibraryPanelProps) {
 
   let list: ReactNode;
   if (isSearchOpen) list = <Results library={library} query={query} currentTrackId={currentTrackId} onPlay={play} onAdd={onAdd} onOpen={onOpen} />;
-  else if (tab === 'songs') list = <WindowedList items={tracks} heightOf={rowHeight} keyOf={trackKey} gap={ROW_GAP} render={renderSong} onRange={onSongRange} />;
+  else if (tab === 'songs') list = <WindowedList items={tracks} heightOf={rowHeight} keyOf={trackKey} gap={ROW_GAP} render={renderSong} onRange={onSongRange} recycle />;
   else if (tab === 'lists') {
-    list = playlists.length === 0 ? <Muted>No playlists yet. Choose “New”.</Muted> : <WindowedList items={playlists} heightOf={rowHeight} keyOf={playlistKey} gap={ROW_GAP} render={renderList} />;
+    list = playlists.length === 0 ? <Muted>No playlists yet. Choose “New”.</Muted> : <WindowedList items={playlists} heightOf={rowHeight} keyOf={playlistKey} gap={ROW_GAP} render={renderList} recycle />;
   } else list = <Queue zone={zone} tracks={tracks} player={player} />;
 
   return (

@@ -35,7 +35,7 @@ export function Queue({ zone, tracks, player }: { zone: Zone | undefined; tracks
     [current, jump, remove],
   );
   if ((zone?.queue ?? []).length === 0) return <Muted>Nothing is queued.</Muted>;
-  return <WindowedList items={entries} heightOf={rowHeight} keyOf={keyOf} gap={ROW_GAP} render={render} />;
+  return <WindowedList items={entries} heightOf={rowHeight} keyOf={keyOf} gap={ROW_GAP} render={render} recycle />;
 }
 
 type QueueRowProps = { entry: QueueEntry; isCurrent: boolean; onJump: (position: number) => void; onRemove: (position: number) => void };

@@ -52,5 +52,5 @@ export function Results({ library, query, currentTrackId, onPlay, onAdd, onOpen 
   );
   if (highlight === '') return <Muted>Type with the keyboard to search.</Muted>;
   if (items.length === 0) return <Muted>{`Nothing matches “${query}”.`}</Muted>;
-  return <WindowedList items={items} heightOf={heightOf} keyOf={keyOf} gap={ROW_GAP} render={render} />;
+  return <WindowedList items={items} heightOf={heightOf} keyOf={keyOf} gap={ROW_GAP} render={render} recycle />;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { assignSlots, NO_SLOTS } from './rowSlots';
 import { layoutOf, windowRange } from './windowRange';
 
 export type WindowedListProps<T> = {
@@ -11,6 +12,12 @@ export type WindowedListProps<T> = {
   overscan?: number;
   /** Told the rows drawn, [start, end), after each change. */
   onRange?: (start: number, end: number) => void;
+  /**
+   * Rows keep their elements as the window moves: the row scrolled out is rewritten for the one
+   * coming in, so a held arrow moves no elements. Only for rows whose views keep no state of
+   * their own about the item they show.
+   */
+  recycle?: boolean;
 };
 
 /** Without layout (tests) the view is taken to be this tall. */
@@ -32,7 +39,7 @@ function scrollAreaOf(node: HTMLElement): HTMLElement | undefined {
  * A long list that draws only the rows near its scroll area's view. Rows sit at fixed places, so
  * the focus engine finds the next row drawn and scrolling it into view draws the ones after it.
  */
-export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overscan = 700, onRange }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overscan = 700, onRange, recycle = false }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useMemo(() => items.map(heightOf), [items, heightOf]);
   const { tops, total } = useMemo(() => layoutOf(heights, gap), [heights, gap]);
@@ -86,18 +93,34 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
   const start = Math.min(range[0], items.length);
   const end = Math.min(range[1], items.length);
   useEffect(() => onRange?.(start, end), [onRange, start, end]);
-  const shown: ReactNode[] = [];
+  const listed = useMemo(() => (recycle ? new Set(items.map(keyOf)) : undefined), [recycle, items, keyOf]);
+  const slotsRef = useRef(NO_SLOTS);
+  const slots = useMemo(() => {
+    if (!listed) return undefined;
+    const keys: string[] = [];
+    for (let index = start; index < end; index++) keys.push(keyOf(items[index], index));
+    // The same window again (a second render) finds every key placed already: nothing changes.
+    slotsRef.current = assignSlots(slotsRef.current, keys, (key) => listed.has(key));
+    return slotsRef.current.slotOf;
+  }, [listed, items, keyOf, start, end]);
+  const shown: { slot: number; node: ReactNode }[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];
-    shown.push(
-      <div key={keyOf(item, index)} style={{ position: 'absolute', left: 0, right: 0, top: tops[index], height: heights[index] }}>
-        {render(item, index)}
-      </div>,
-    );
+    const key = keyOf(item, index);
+    shown.push({
+      slot: slots?.get(key) ?? index,
+      node: (
+        <div key={slots ? `slot ${slots.get(key)}` : key} style={{ position: 'absolute', left: 0, right: 0, top: tops[index], height: heights[index] }}>
+          {render(item, index)}
+        </div>
+      ),
+    });
   }
+  // Drawn in slot order, which a scroll does not change: a rewritten row stays where it is in the document.
+  if (slots) shown.sort((a, b) => a.slot - b.slot);
   return (
     <div ref={list} data-windowed-list="" style={{ position: 'relative', height: total, flex: 'none' }}>
-      {shown}
+      {shown.map(({ node }) => node)}
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { blurOffThread } from './blurWorker';
+
 export const BLUR_PX = 2;
 
 /**
@@ -29,8 +31,11 @@ async function blurredCopy(src: string, box: HTMLElement): Promise<string | unde
     const drawnHeight = image.naturalHeight * cover;
     cropContext.imageSmoothingQuality = 'high';
     cropContext.drawImage(image, (crop.width - drawnWidth) / 2, (crop.height - drawnHeight) / 2, drawnWidth, drawnHeight);
-    context.drawImage(crop, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) => blurred.toBlob(resolve, 'image/png'));
+    let blob = await blurOffThread(crop, BLUR_PX * density);
+    if (!blob) {
+      context.drawImage(crop, 0, 0);
+      blob = (await new Promise<Blob | null>((resolve) => blurred.toBlob(resolve, 'image/png'))) ?? undefined;
+    }
     if (!blob) return undefined;
     const url = URL.createObjectURL(blob);
     const shown = new Image();
