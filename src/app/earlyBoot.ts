@@ -38,3 +38,16 @@ async function settledWithin(work: Promise<unknown>, limitMs: number): Promise<v
     clearTimeout(timer);
   }
 }
+
+/**
+ * Settles once the first requests are on their way: with a stored sign-in, in the task after its
+ * renewal answered (the requests waiting on it go out in that one); without one, at once. Never
+ * fails. Main runs the rest of the program only then: its evaluation is one long task that would
+ * hold back every step before the requests.
+ */
+export function firstRequestsOut(api: Pick<Api, 'ready' | 'hasSession' | 'token'>): Promise<void> {
+  return api.ready
+    .then(() => (api.hasSession() ? api.token() : undefined))
+    .catch(() => undefined)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
