@@ -12,8 +12,11 @@ const classicScript = (): Plugin => ({
   },
 });
 
-// main.tsx loads the rest of the program itself once the first requests are out; the page asks
-// for that code (and its styles) at once, beside main's, instead of after main has run.
+// main.tsx runs this module, and so the rest of the program, once the first requests are out.
+const PROGRAM = '/src/app/startApp.tsx';
+const isProgram = (chunk: { facadeModuleId?: string | null }) => chunk.facadeModuleId?.endsWith(PROGRAM) === true;
+
+// The page asks for the program's code and styles at once, beside main's, not once main has run.
 const preloadProgram = (): Plugin => ({
   name: 'tavrin-preload-program',
   apply: 'build',
@@ -22,33 +25,35 @@ const preloadProgram = (): Plugin => ({
     order: 'post',
     handler(html, { bundle }) {
       const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
-      const program = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startApp.tsx'));
+      const program = chunks.find(isProgram);
       if (!program) return html;
       const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
       const scripts = [program.fileName, ...program.imports].filter((file) => !entries.has(file));
-      const styles = [...(program.viteMetadata?.importedCss ?? [])];
       const links = [
-        ...styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
+        ...[...(program.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
         ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
       ];
-      let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-      if (process.env.EXP_ASYNC) out = out.replace('<script type="module" crossorigin', '<script type="module" async crossorigin');
-      return out;
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
     },
   },
 });
 
-const compileHints = (): Plugin => ({
-  name: 'tavrin-compile-hints',
+// Nearly every function of the start's code runs before the first frame: marked so, the engine
+// compiles them with the script (off the page's thread where it can) instead of one by one on
+// their first call, which cost the first render about a third of its time. Engines without
+// compile hints read a comment. Not in the TV package: its one script holds every screen.
+const compileStartEagerly = (): Plugin => ({
+  name: 'tavrin-compile-start-eagerly',
   apply: 'build',
   enforce: 'post',
-  generateBundle: { order: 'post', handler(_options, bundle) {
-    for (const item of Object.values(bundle)) {
-      if (item.type !== 'chunk') continue;
-      const pick = process.env.EXP_HINT ?? '';
-      if ((pick.includes('app') && item.facadeModuleId?.endsWith('/src/app/startApp.tsx')) || (pick.includes('main') && item.isEntry)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
-    }
-  } },
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk' && (item.isEntry || isProgram(item))) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+      }
+    },
+  },
 });
 
 // Relative asset URLs, so the built app runs from any folder or a WebView's file URL.
@@ -56,7 +61,7 @@ export default defineConfig(({ mode }) => {
   const isTv = mode === 'tv';
   return {
     base: './',
-    plugins: isTv ? [react(), classicScript()] : [react(), preloadProgram(), compileHints()],
+    plugins: isTv ? [react(), classicScript()] : [react(), preloadProgram(), compileStartEagerly()],
     build: {
       outDir: isTv ? 'build/tv-app' : 'dist',
       target: 'es2020',
