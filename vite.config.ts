@@ -29,7 +29,10 @@ const preloadProgram = (): Plugin => ({
       if (!program) return html;
       const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
       const scripts = [program.fileName, ...program.imports].filter((file) => !entries.has(file));
+      // The typeface's Latin file, which the boot screen's text asks for only at its first layout.
+      const latin = Object.keys(bundle ?? {}).find((file) => /roboto-latin-wght-normal-[^/]*\.woff2$/.test(file));
       const links = [
+        ...(latin ? [`<link rel="preload" as="font" type="font/woff2" crossorigin href="./${latin}">`] : []),
         ...[...(program.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
         ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
       ];
