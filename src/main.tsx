@@ -22,8 +22,8 @@ linkTabIconLater();
 const loadApp = (): Promise<typeof import('./app/startApp')> =>
   import('./app/startApp').catch(() => new Promise((resolve) => setTimeout(() => resolve(loadApp()), RELOAD_CODE_MS)));
 
-// The first render waits for the settings (discovery reads them) and for the check, so it draws
-// the state the TV is in at once; index.html shows the boot screen meanwhile.
-// The program's code runs once the first requests are out, or the check is done whatever it found.
-const appLoaded = Promise.race([firstRequestsOut(api), firstCheck]).then(loadApp);
+// The rest of the program runs once the first requests are out; the first render waits for it, the
+// settings (discovery reads them) and the check, so it draws the state the TV is in at once.
+// index.html shows the boot screen meanwhile.
+const appLoaded = firstRequestsOut(api).then(loadApp);
 void Promise.all([appLoaded, settingsLoaded, firstCheck]).then(([{ startApp }, , firstResult]) => startApp(firstResult));

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, STORE_KEYS } from '../core/api';
 import { createMemoryTextStore } from '../platform/textStore.fake';
-import { earlyBoot, FIRST_SCREEN_WAIT_MS, firstRequestsOut } from './earlyBoot';
+import { earlyBoot, FIRST_SCREEN_WAIT_MS, firstRequestsOut, PROGRAM_WAIT_MS } from './earlyBoot';
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -78,5 +78,16 @@ describe('the early boot', () => {
     void firstRequestsOut(api).then(() => (sentBefore = [...requests]));
     await vi.advanceTimersByTimeAsync(0);
     expect(sentBefore).toEqual(expect.arrayContaining(out));
+  });
+
+  it('lets the program run after a while when the renewal does not answer', async () => {
+    const { api } = start();
+    vi.spyOn(api, 'token').mockReturnValue(new Promise<undefined>(() => {}));
+    const ran = vi.fn();
+    void firstRequestsOut(api).then(ran);
+    await vi.advanceTimersByTimeAsync(PROGRAM_WAIT_MS - 1);
+    expect(ran).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2); // the limit, then the task after it
+    expect(ran).toHaveBeenCalled();
   });
 });
