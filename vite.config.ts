@@ -12,48 +12,35 @@ const classicScript = (): Plugin => ({
   },
 });
 
-// main.tsx runs this module, and so the rest of the program, once the first requests are out.
-const PROGRAM = '/src/app/startApp.tsx';
-const isProgram = (chunk: { facadeModuleId?: string | null }) => chunk.facadeModuleId?.endsWith(PROGRAM) === true;
-
-// The page asks for the program's code and styles at once, beside main's, not once main has run.
-const preloadProgram = (): Plugin => ({
-  name: 'tavrin-preload-program',
+// The typeface's Latin file, which the boot screen's text would ask for only at its first layout:
+// preloaded, it is there for that layout, drawn in the typeface from the start.
+const preloadTypeface = (): Plugin => ({
+  name: 'tavrin-preload-typeface',
   apply: 'build',
   enforce: 'post',
   transformIndexHtml: {
     order: 'post',
     handler(html, { bundle }) {
-      const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
-      const program = chunks.find(isProgram);
-      if (!program) return html;
-      const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-      const scripts = [program.fileName, ...program.imports].filter((file) => !entries.has(file));
-      // The typeface's Latin file, which the boot screen's text asks for only at its first layout.
       const latin = Object.keys(bundle ?? {}).find((file) => /roboto-latin-wght-normal-[^/]*\.woff2$/.test(file));
-      const links = [
-        ...(latin ? [`<link rel="preload" as="font" type="font/woff2" crossorigin href="./${latin}">`] : []),
-        ...[...(program.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
-        ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
-      ];
-      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      if (!latin) return html;
+      return html.replace('</head>', `  <link rel="preload" as="font" type="font/woff2" crossorigin href="./${latin}">\n  </head>`);
     },
   },
 });
 
-// Nearly every function of the start's code runs before the first frame: marked so, the engine
-// compiles them with the script (off the page's thread where it can) instead of one by one on
-// their first call, which cost the first render about a third of its time. Engines without
-// compile hints read a comment. Not in the TV package: its one script holds every screen.
-const compileStartEagerly = (): Plugin => ({
-  name: 'tavrin-compile-start-eagerly',
+// Nearly every function of the first script runs before the first frame: marked so, the engine
+// compiles them with the script instead of one by one on their first call, which cost the first
+// render about a third of its time. Engines without compile hints read a comment. Not in the TV
+// package: its one script holds every screen.
+const compileFirstScriptEagerly = (): Plugin => ({
+  name: 'tavrin-compile-first-script-eagerly',
   apply: 'build',
   enforce: 'post',
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
       for (const item of Object.values(bundle)) {
-        if (item.type === 'chunk' && (item.isEntry || isProgram(item))) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        if (item.type === 'chunk' && item.isEntry) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
       }
     },
   },
@@ -64,7 +51,7 @@ export default defineConfig(({ mode }) => {
   const isTv = mode === 'tv';
   return {
     base: './',
-    plugins: isTv ? [react(), classicScript()] : [react(), preloadProgram(), compileStartEagerly()],
+    plugins: isTv ? [react(), classicScript()] : [react(), preloadTypeface(), compileFirstScriptEagerly()],
     build: {
       outDir: isTv ? 'build/tv-app' : 'dist',
       target: 'es2020',

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, STORE_KEYS } from '../core/api';
 import { createMemoryTextStore } from '../platform/textStore.fake';
-import { earlyBoot, FIRST_SCREEN_WAIT_MS, firstRequestsOut, PROGRAM_WAIT_MS } from './earlyBoot';
+import { earlyBoot, FIRST_SCREEN_WAIT_MS } from './earlyBoot';
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -32,7 +32,7 @@ function start({
     settled(result);
     return result;
   });
-  return { api, requests, queryClient, settled, check };
+  return { requests, queryClient, settled, check };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -65,29 +65,5 @@ describe('the early boot', () => {
     expect(settled).toHaveBeenCalledWith({ state: 'pair' });
     expect(requests).toEqual(expect.arrayContaining(requested));
     if (!signedIn) expect(requests).toEqual([]);
-  });
-
-  it.each([
-    { name: 'a stored sign-in: once the home\'s requests are out', signedIn: true, isRefused: false, out: ['/auth/refresh', '/auth/me', '/rooms'] },
-    { name: 'a failed renewal still lets it run', signedIn: true, isRefused: true, out: [] as string[] },
-    { name: 'no stored sign-in: at once', signedIn: false, isRefused: false, out: [] as string[] },
-  ])('the program may run — $name', async ({ signedIn, isRefused, out }) => {
-    const { api, requests } = start({ signedIn });
-    if (isRefused) vi.spyOn(api, 'token').mockRejectedValue(new Error('refused'));
-    let sentBefore: string[] | undefined;
-    void firstRequestsOut(api).then(() => (sentBefore = [...requests]));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sentBefore).toEqual(expect.arrayContaining(out));
-  });
-
-  it('lets the program run after a while when the renewal does not answer', async () => {
-    const { api } = start();
-    vi.spyOn(api, 'token').mockReturnValue(new Promise<undefined>(() => {}));
-    const ran = vi.fn();
-    void firstRequestsOut(api).then(ran);
-    await vi.advanceTimersByTimeAsync(PROGRAM_WAIT_MS - 1);
-    expect(ran).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(2); // the limit, then the task after it
-    expect(ran).toHaveBeenCalled();
   });
 });

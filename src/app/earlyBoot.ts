@@ -38,17 +38,3 @@ async function settledWithin(work: Promise<unknown>, limitMs: number): Promise<v
     clearTimeout(timer);
   }
 }
-
-/** The longest the rest of the program waits on a renewal that does not answer. */
-export const PROGRAM_WAIT_MS = 1_000;
-
-/**
- * Settles once the first requests are on their way: with a stored sign-in, in the task after its
- * renewal answered (the requests waiting on it go out in that one); without one, at once; at the
- * latest after `limitMs`. Never fails. Main runs the rest of the program only then: its
- * evaluation is one long task that would hold back every step before the requests.
- */
-export function firstRequestsOut(api: Pick<Api, 'ready' | 'hasSession' | 'token'>, limitMs = PROGRAM_WAIT_MS): Promise<void> {
-  const renewed = api.ready.then(() => (api.hasSession() ? api.token() : undefined));
-  return settledWithin(renewed, limitMs).then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
