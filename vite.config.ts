@@ -28,7 +28,7 @@ const preloadTypeface = (): Plugin => ({
   },
 });
 
-// Nearly every function of the first script runs before the first frame: marked so, the engine
+// Most functions of the first script run before the first frame: marked so, the engine
 // compiles them with the script instead of one by one on their first call, which cost the first
 // render about a third of its time. Engines without compile hints read a comment. Not in the TV
 // package: its one script holds every screen.
