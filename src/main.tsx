@@ -1,8 +1,9 @@
 // The TV's typeface ships with the app, so every set draws the same layout.
 import '@fontsource-variable/roboto/wght.css';
+// First of the code: the hub client starts restoring the stored sign-in as soon as it is made.
+import { api } from './core/hub';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { api } from './core/hub';
 import { queryClient } from './core/queryClient';
 import { loadSettings } from './core/settings';
 import { hasNetwork } from './platform/network';
