@@ -11,13 +11,28 @@ const CPU_SLOWDOWN = 4;
 const HOME_TEXT = 'Living room';
 
 async function homeShownAtMs(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    // textContent, not innerText: reading it every frame must not force a layout of the page.
-    (text) => (document.body?.textContent?.includes(text) ? performance.now() : 0),
-    HOME_TEXT,
-    { polling: 'raf', timeout: HOME_TIMEOUT_MS },
+  return page.evaluate(
+    ({ text, limitMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const limit = setTimeout(() => reject(new Error(`"${text}" never showed`)), limitMs);
+        const look = () => {
+          // textContent, not innerText: reading it every frame must not force a layout of the page.
+          if (!document.body?.textContent?.includes(text)) {
+            requestAnimationFrame(look);
+            return;
+          }
+          // Read once this frame is painted: the frame callback itself runs before its layout and paint.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            clearTimeout(limit);
+            resolve(performance.now());
+          };
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(look);
+      }),
+    { text: HOME_TEXT, limitMs: HOME_TIMEOUT_MS },
   );
-  return (await handle.jsonValue()) as number;
 }
 
 export const figure: Figure = {
