@@ -1,4 +1,44 @@
+import type { BlurAnswer, BlurAsk } from './blurWorker';
+import { coverRect } from './coverRect';
+
 export const BLUR_PX = 2;
+// A worker that has not answered by then is given up; the filtered photo stays.
+const WORKER_LIMIT_MS = 15_000;
+
+/** The copy drawn in a worker; undefined where there is no worker with canvases (or it failed to start). */
+function blurInWorker(ask: BlurAsk): Promise<BlurAnswer | undefined> {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./blurWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    const done = (answer: BlurAnswer | undefined) => {
+      clearTimeout(limit);
+      worker.terminate();
+      resolve(answer);
+    };
+    const limit = setTimeout(() => done(undefined), WORKER_LIMIT_MS);
+    worker.onmessage = (event: MessageEvent<BlurAnswer>) => done(event.data);
+    worker.onerror = () => done(undefined);
+    worker.postMessage(ask);
+  });
+}
+
+/** An object URL for the copy, decoded, or undefined. */
+async function shownCopy(blob: Blob): Promise<string | undefined> {
+  const url = URL.createObjectURL(blob);
+  const shown = new Image();
+  shown.src = url;
+  // Decoded before the swap, so the unblurred photo never shows for a frame.
+  const isDecoded = await shown.decode().then(() => true, () => false);
+  if (isDecoded) return url;
+  URL.revokeObjectURL(url);
+  return undefined;
+}
 
 /**
  * The photo cover-cropped to `box` and blurred once, at the pixels the box covers on screen, as
@@ -9,37 +49,32 @@ async function blurredCopy(src: string, box: HTMLElement): Promise<string | unde
   const height = box.offsetHeight;
   if (!width || !height) return undefined;
   const density = (box.getBoundingClientRect().width / width || 1) * (window.devicePixelRatio || 1);
+  const ask: BlurAsk = { src, width: Math.round(width * density), height: Math.round(height * density), blurPx: BLUR_PX * density };
+  const answer = await blurInWorker(ask);
+  if (answer && 'canBlur' in answer) return noBlur();
+  if (answer) return answer.blob ? shownCopy(answer.blob) : undefined;
+  // No worker: drawn here.
   const crop = document.createElement('canvas');
   const blurred = document.createElement('canvas');
-  crop.width = blurred.width = Math.round(width * density);
-  crop.height = blurred.height = Math.round(height * density);
+  crop.width = blurred.width = ask.width;
+  crop.height = blurred.height = ask.height;
   try {
     const cropContext = crop.getContext('2d');
     const context = blurred.getContext('2d');
     // Checked before the photo is decoded: a set without canvas filters never gets a copy.
     if (!cropContext || !context || !('filter' in context)) return noBlur();
-    context.filter = `blur(${BLUR_PX * density}px)`;
+    context.filter = `blur(${ask.blurPx}px)`;
     if (context.filter === 'none') return noBlur();
     const image = new Image();
     image.src = src;
     await image.decode();
     // Cropped first as object-fit: cover does, so the blur fades the edges as the filter did.
-    const cover = Math.max(crop.width / image.naturalWidth, crop.height / image.naturalHeight);
-    const drawnWidth = image.naturalWidth * cover;
-    const drawnHeight = image.naturalHeight * cover;
+    const { x, y, width: drawnWidth, height: drawnHeight } = coverRect(image.naturalWidth, image.naturalHeight, crop.width, crop.height);
     cropContext.imageSmoothingQuality = 'high';
-    cropContext.drawImage(image, (crop.width - drawnWidth) / 2, (crop.height - drawnHeight) / 2, drawnWidth, drawnHeight);
+    cropContext.drawImage(image, x, y, drawnWidth, drawnHeight);
     context.drawImage(crop, 0, 0);
     const blob = await new Promise<Blob | null>((resolve) => blurred.toBlob(resolve, 'image/png'));
-    if (!blob) return undefined;
-    const url = URL.createObjectURL(blob);
-    const shown = new Image();
-    shown.src = url;
-    // Decoded before the swap, so the unblurred photo never shows for a frame.
-    const isDecoded = await shown.decode().then(() => true, () => false);
-    if (isDecoded) return url;
-    URL.revokeObjectURL(url);
-    return undefined;
+    return blob ? await shownCopy(blob) : undefined;
   } catch {
     return undefined; // an unreadable image keeps the filtered photo
   } finally {
