@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BLUR_PX, blurredCopyOnce, readyBlurredCopy } from './blurredPhoto';
-import { whenRemoteRests } from './remoteRest';
+import { whenIdle } from './whenIdle';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const IDLE_LIMIT_MS = 1_500;
 
 /**
  * The house photo, faint and blurred. The blur is drawn once into a copy: as a CSS filter it was
@@ -15,13 +16,13 @@ export function HousePhoto({ src }: { src: string }) {
     const box = ref.current;
     if (!box || blurred) return;
     let isCurrent = true;
-    // Drawing the copy is a long task on a slow set: it waits until the screen has been drawn and
-    // the remote rests, so it never lands among the frames of a held arrow.
-    const cancel = whenRemoteRests(() => {
+    // Drawing the copy takes a while on a slow set (in a worker where there is one): it waits until
+    // the screen has been drawn.
+    const cancel = whenIdle(() => {
       void blurredCopyOnce(src, box).then((url) => {
         if (url && isCurrent) setBlurred(url);
       });
-    });
+    }, IDLE_LIMIT_MS, 300);
     return () => {
       isCurrent = false;
       cancel();
