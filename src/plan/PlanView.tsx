@@ -36,7 +36,7 @@ export type PlanViewProps = {
 const PALETTE = planPalette('dark');
 const REVEAL_MARGIN = 40;
 // Elements and targets drawn per step: one step is a short task on a slow set.
-const DRAW_STEP = 120;
+const DRAW_STEP = 60;
 const STYLE = makeStyle(PALETTE);
 const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
 

@@ -6,9 +6,14 @@ export type BlurAsk = { src: string; width: number; height: number; blurPx: numb
 /** `blob` null: the photo could not be read or encoded; `canBlur` false: no canvas filters here. */
 export type BlurAnswer = { blob: Blob | null } | { canBlur: false };
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<BlurAsk>) => void) | null; postMessage(answer: BlurAnswer): void };
+const scope = self as unknown as { onmessage: ((event: MessageEvent<BlurAsk>) => void) | null; postMessage(answer: BlurAnswer): void; close(): void };
 
-scope.onmessage = (event) => void blur(event.data).then((answer) => scope.postMessage(answer));
+// One copy per worker; it ends itself, so the page's thread does not wait on its teardown.
+scope.onmessage = (event) =>
+  void blur(event.data).then((answer) => {
+    scope.postMessage(answer);
+    scope.close();
+  });
 
 async function blur({ src, width, height, blurPx }: BlurAsk): Promise<BlurAnswer> {
   try {

@@ -18,12 +18,18 @@ function blurInWorker(ask: BlurAsk): Promise<BlurAnswer | undefined> {
     }
     const done = (answer: BlurAnswer | undefined) => {
       clearTimeout(limit);
-      worker.terminate();
       resolve(answer);
     };
-    const limit = setTimeout(() => done(undefined), WORKER_LIMIT_MS);
+    // A worker that answered has ended itself; one that did not is ended here.
+    const limit = setTimeout(() => {
+      worker.terminate();
+      done(undefined);
+    }, WORKER_LIMIT_MS);
     worker.onmessage = (event: MessageEvent<BlurAnswer>) => done(event.data);
-    worker.onerror = () => done(undefined);
+    worker.onerror = () => {
+      worker.terminate();
+      done(undefined);
+    };
     worker.postMessage(ask);
   });
 }
