@@ -10,9 +10,11 @@ let lastKeyAt = Number.NEGATIVE_INFINITY;
 let isWatching = false;
 
 // One watcher for the app's life: a held arrow repeats twenty times a second, each a remote event.
+// Keys from before it started are unknown, so its start counts as one.
 function watchRemote(): void {
   if (isWatching) return;
   isWatching = true;
+  lastKeyAt = performance.now();
   onRemote(() => {
     lastKeyAt = performance.now();
   });
