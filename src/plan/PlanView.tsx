@@ -35,7 +35,7 @@ export type PlanViewProps = {
 
 const PALETTE = planPalette('dark');
 const REVEAL_MARGIN = 40;
-// Elements and targets drawn per step: one step is a short task on a slow set.
+// Elements and targets in the first step; later steps are sized from its time.
 const DRAW_STEP = 60;
 const STYLE = makeStyle(PALETTE);
 const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
@@ -67,7 +67,8 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
   // The drawing from the bottom layer up, then the targets; the whole list once all is drawn.
   const drawn = useRestingSteps(size ? sorted.length + targets.length : 0, DRAW_STEP, drawInSteps, isNear);
   const drawnSorted = useMemo(() => (drawn >= sorted.length ? sorted : sorted.slice(0, drawn)), [sorted, drawn]);
-  const drawnTargets = drawn >= sorted.length + targets.length ? targets : targets.slice(0, Math.max(0, drawn - sorted.length));
+  const isAllDrawn = drawn >= sorted.length + targets.length;
+  const drawnTargets = isAllDrawn ? targets : targets.slice(0, Math.max(0, drawn - sorted.length));
 
   // One press handler for every target, reading the live record as last drawn.
   const latest = useRef({ live, onDevice, onCamera });
@@ -92,7 +93,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
   }, []);
 
   return (
-    <div ref={box} data-plan-view style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
+    <div ref={box} data-plan-view data-drawn={fit && size && isAllDrawn ? '' : undefined} style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
       {fit && size ? (
         <>
           {/* Its own layer: a focus move over hundreds of markers then leaves the drawing out of the page's layering work. */}
