@@ -3,8 +3,9 @@ import { whenIdle } from './whenIdle';
 
 /** How long the remote must have been still before work that can wait (drawing below the screen) goes on. */
 export const REST_MS = 300;
-// Past this an idle period is not waited for: a page that never idles still gets the work done.
-const IDLE_LIMIT_MS = 500;
+// Past this an idle period is not waited for: the remote rests, and a page that never idles still
+// gets the work done.
+const IDLE_LIMIT_MS = 50;
 
 let lastKeyAt = Number.NEGATIVE_INFINITY;
 let isWatching = false;

@@ -6,7 +6,7 @@ import { whenRemoteRests } from './remoteRest';
 const NEAR_IDLE_LIMIT_MS = 100;
 // What one step's render and commit may take: its drawing in the next frame costs about as much
 // again, and the two stay well under a long task (50 ms) on a slow set.
-const STEP_BUDGET_MS = 15;
+const STEP_BUDGET_MS = 20;
 
 /**
  * How many of `total` parts to draw: all at once, or (`inSteps`) a step more in each idle period
