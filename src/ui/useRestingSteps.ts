@@ -25,7 +25,8 @@ export function useRestingSteps(total: number, step: number, inSteps: boolean, i
       // Rendered and committed here, in the idle period, so its time is the step's own.
       flushSync(() => setCount((drawn) => drawn + parts));
       const tookMs = Math.max(performance.now() - startedAt, 1);
-      size.current = Math.round(Math.max(step / 4, Math.min(step * 8, (parts * STEP_BUDGET_MS) / tookMs)));
+      // Grown at most twofold: the parts further on may cost more (a plan's furniture after its walls).
+      size.current = Math.round(Math.max(step / 4, Math.min(parts * 2, step * 8, (parts * STEP_BUDGET_MS) / tookMs)));
     };
     return isNear ? whenIdle(more, NEAR_IDLE_LIMIT_MS, 0) : whenRemoteRests(more);
   }, [count, total, step, isNear]);
