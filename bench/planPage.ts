@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core';
 import type { PairedTv } from './pairedTv.ts';
 
-export const PLAN_SVG = '[data-section="plan"] [data-plan-view] svg [data-layer="marks"]';
+// The plan once wholly drawn (the start's home draws it in steps).
+export const PLAN_SVG = '[data-section="plan"] [data-plan-view][data-drawn] svg [data-layer="marks"]';
 
 const focusedTestId = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
 

@@ -16,7 +16,8 @@ const WAIT = { timeout: 10_000 };
 async function homeTv(userId?: string): Promise<Tv> {
   const opened = await openTv();
   await opened.control.approveWhenShown(15_000, userId);
-  await opened.page.locator('[data-section="plan"] [data-plan-view] svg').waitFor({ timeout: 20_000 });
+  // Wholly drawn: the start's home draws its plan a part at a time while the remote rests.
+  await opened.page.locator('[data-section="plan"] [data-plan-view][data-drawn] svg').waitFor({ timeout: 20_000 });
   return opened;
 }
 

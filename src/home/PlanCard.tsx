@@ -13,6 +13,7 @@ import { currentFloor, planLive, shownFloors, withPressed, type PressedDevice, t
 import type { LiveRecord } from '../plan/planLayout';
 import type { ToggleDevice } from './toggleDevice';
 import { useToggleDevice } from './useToggleDevice';
+import { useStartPlanInSteps } from './belowFold';
 
 const PLAN_HEIGHT = 600;
 // Below the fold of the first screen: its drawings load beside the data, not with the app.
@@ -27,6 +28,7 @@ export function PlanCard() {
   const [chosenId, setChosenId] = useState<string>();
   const toggleDevice = useToggleDevice(); // one in-flight set for every marker of the card
   const nav = useNav();
+  const drawInSteps = useStartPlanInSteps();
 
   const shown = useMemo(() => shownFloors(floors), [floors]);
   const floor = currentFloor(shown, chosenId);
@@ -59,18 +61,18 @@ export function PlanCard() {
         ) : null}
       </div>
       <Suspense fallback={<div style={{ height: PLAN_HEIGHT }} />}>
-        <PressablePlan key={floor.id} floor={floor} rooms={rooms} live={live} toggle={toggleDevice} onCamera={onCamera} />
+        <PressablePlan key={floor.id} floor={floor} rooms={rooms} live={live} toggle={toggleDevice} onCamera={onCamera} drawInSteps={drawInSteps} />
       </Suspense>
     </section>
   );
 }
 
-type PressablePlanProps = { floor: ShownFloor; rooms: Room[] | undefined; live: LiveRecord; toggle: ToggleDevice; onCamera: (camera: Camera) => void };
+type PressablePlanProps = { floor: ShownFloor; rooms: Room[] | undefined; live: LiveRecord; toggle: ToggleDevice; onCamera: (camera: Camera) => void; drawInSteps: boolean };
 
 /** The plan with its pressed marker: a press redraws the plan alone, in the press's frame. */
-const PressablePlan = memo(function PressablePlan({ floor, rooms, live, toggle, onCamera }: PressablePlanProps) {
+const PressablePlan = memo(function PressablePlan({ floor, rooms, live, toggle, onCamera, drawInSteps }: PressablePlanProps) {
   const [pressed, setPressed] = useState<PressedDevice>();
   const shown = useMemo(() => withPressed(live, rooms, pressed), [live, rooms, pressed]);
   const onDevice = useCallback((device: Device) => void toggle(device, (state) => setPressed({ of: device, state })), [toggle]);
-  return <PlanView elements={floor.elements} live={shown} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} />;
+  return <PlanView elements={floor.elements} live={shown} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} drawInSteps={drawInSteps} />;
 });

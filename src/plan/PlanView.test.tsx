@@ -138,6 +138,31 @@ describe('PlanView', () => {
     expect(container.querySelectorAll('[data-focused]')).toHaveLength(1);
   });
 
+  it('drawn in steps, waits while the remote is held and ends as the drawing made at once', async () => {
+    const drawing = (container: HTMLElement) => ({
+      svg: container.querySelector('svg')!.outerHTML,
+      targets: [...container.querySelectorAll('[data-target]')].map((node) => node.getAttribute('data-testid')),
+    });
+    const whole = drawing(show(rooms('off'), [{ id: 'c1', name: 'Garden' }]).container);
+    cleanup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'] });
+    try {
+      const { container } = render(<PlanView elements={plan} live={planLive(rooms('off'), [{ id: 'c1', name: 'Garden' }])} height={600} onDevice={() => {}} drawInSteps />);
+      const drawn = () => container.querySelectorAll('[data-layer] > *, [data-target]').length;
+      for (let repeat = 0; repeat < 20; repeat++) {
+        await act(async () => {
+          vi.advanceTimersByTime(50); // a held arrow's repeats
+          pressRemote({ key: 'down' });
+        });
+      }
+      expect(drawn()).toBe(0);
+      await act(async () => void vi.advanceTimersByTime(2_000));
+      expect(drawing(container)).toEqual(whole);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('turns a wide plan in a tall view, keeping markers, labels and tags upright', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(600);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1640);

@@ -1,7 +1,7 @@
 import { nameText } from '../core/nameText';
 import type { Camera } from '../core/queries/useCameras';
 import type { Device } from '../core/queries/useRooms';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { createFaceCache } from './faceCache';
 import { faceAt, type Face } from './faces';
 import { FurnitureNode } from './FurnitureArt';
@@ -14,6 +14,7 @@ import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
 import { byLayer, fitPlan, fitTransform, focusTargets, type LiveRecord } from './planLayout';
 import { makeStyle, planPalette } from './planPalette';
 import { FocusArea } from '../ui/FocusArea';
+import { useRestingSteps } from '../ui/useRestingSteps';
 import { PlanTarget } from './PlanTarget';
 import type { PlanElement } from './planTypes';
 import { RoomLabel, RoomNode, ZoneNode } from './RoomNodes';
@@ -28,15 +29,19 @@ export type PlanViewProps = {
   pad?: number;
   onDevice: (device: Device) => void;
   onCamera?: (camera: Camera) => void;
+  /** Drawn a part at a time while the remote rests (the start's home, where the plan lies below the screen). */
+  drawInSteps?: boolean;
 };
 
 const PALETTE = planPalette('dark');
 const REVEAL_MARGIN = 40;
+// Elements and targets in the first step; later steps are sized from its time.
+const DRAW_STEP = 60;
 const STYLE = makeStyle(PALETTE);
 const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
 
 /** One floor plan fitted into its box, with live marks and targets for the remote. */
-export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera }: PlanViewProps) {
+export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera, drawInSteps = false }: PlanViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number }>();
   useLayoutEffect(() => {
@@ -58,6 +63,12 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
   const rotation = fit?.r ?? 0;
   const drawing = useMemo<PlanDrawing>(() => ({ P: PALETTE, S: STYLE, rot: rotation, dark: true }), [rotation]);
   const targets = useMemo(() => (fit ? focusTargets(elements, live, fit) : []), [elements, live, fit]);
+  const isNear = useOnScreen(box, drawInSteps);
+  // The drawing from the bottom layer up, then the targets; the whole list once all is drawn.
+  const drawn = useRestingSteps(size ? sorted.length + targets.length : 0, DRAW_STEP, drawInSteps, isNear);
+  const drawnSorted = useMemo(() => (drawn >= sorted.length ? sorted : sorted.slice(0, drawn)), [sorted, drawn]);
+  const isAllDrawn = drawn >= sorted.length + targets.length;
+  const drawnTargets = isAllDrawn ? targets : targets.slice(0, Math.max(0, drawn - sorted.length));
 
   // One press handler for every target, reading the live record as last drawn.
   const latest = useRef({ live, onDevice, onCamera });
@@ -82,7 +93,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
   }, []);
 
   return (
-    <div ref={box} data-plan-view style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
+    <div ref={box} data-plan-view data-drawn={fit && size && isAllDrawn ? '' : undefined} style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
       {fit && size ? (
         <>
           {/* Its own layer: a focus move over hundreds of markers then leaves the drawing out of the page's layering work. */}
@@ -90,15 +101,15 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
             <PlanCtx.Provider value={drawing}>
               <PlanDefs />
               <g transform={fitTransform(fit)}>
-                <AreaLayer sorted={sorted} zoneFaces={zoneFaces} lit={live.lit} alarm={live.alarm} />
-                <StaticLayer sorted={sorted} zoneFaces={zoneFaces} />
-                <LiveLayer sorted={sorted} live={live} />
+                <AreaLayer sorted={drawnSorted} zoneFaces={zoneFaces} lit={live.lit} alarm={live.alarm} />
+                <StaticLayer sorted={drawnSorted} zoneFaces={zoneFaces} />
+                <LiveLayer sorted={drawnSorted} live={live} />
               </g>
             </PlanCtx.Provider>
           </svg>
           <div style={{ position: 'absolute', inset: 0 }}>
             <FocusArea>
-              {targets.map((target) => (
+              {drawnTargets.map((target) => (
                 <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
               ))}
             </FocusArea>
@@ -107,6 +118,21 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera 
       ) : null}
     </div>
   );
+}
+
+/** Whether the element has come on screen, watched only while `isWatched`; stays true once it has. */
+function useOnScreen(ref: RefObject<HTMLElement | null>, isWatched: boolean): boolean {
+  const [isOnScreen, setOnScreen] = useState(false);
+  useEffect(() => {
+    const node = ref.current;
+    if (!isWatched || isOnScreen || !node || typeof IntersectionObserver !== 'function') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setOnScreen(true);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref, isWatched, isOnScreen]);
+  return isOnScreen;
 }
 
 type ZoneFaces = ReadonlyMap<string, Face | undefined>;

@@ -16,7 +16,8 @@ export function HousePhoto({ src }: { src: string }) {
     const box = ref.current;
     if (!box || blurred) return;
     let isCurrent = true;
-    // Drawing the copy is a long task on a slow set: it waits until the screen has been drawn.
+    // Drawing the copy takes a while on a slow set (in a worker where there is one): it waits until
+    // the screen has been drawn.
     const cancel = whenIdle(() => {
       void blurredCopyOnce(src, box).then((url) => {
         if (url && isCurrent) setBlurred(url);

@@ -1,6 +1,19 @@
-import { blurOffThread } from './blurWorker';
+import { blurInWorker } from './blurInWorker';
+import type { BlurAsk } from './blurWorker';
+import { coverRect } from './coverRect';
 
 export const BLUR_PX = 2;
+/** An object URL for the copy, decoded, or undefined. */
+async function shownCopy(blob: Blob): Promise<string | undefined> {
+  const url = URL.createObjectURL(blob);
+  const shown = new Image();
+  shown.src = url;
+  // Decoded before the swap, so the unblurred photo never shows for a frame.
+  const isDecoded = await shown.decode().then(() => true, () => false);
+  if (isDecoded) return url;
+  URL.revokeObjectURL(url);
+  return undefined;
+}
 
 /**
  * The photo cover-cropped to `box` and blurred once, at the pixels the box covers on screen, as
@@ -11,40 +24,32 @@ async function blurredCopy(src: string, box: HTMLElement): Promise<string | unde
   const height = box.offsetHeight;
   if (!width || !height) return undefined;
   const density = (box.getBoundingClientRect().width / width || 1) * (window.devicePixelRatio || 1);
+  const ask: BlurAsk = { src, width: Math.round(width * density), height: Math.round(height * density), blurPx: BLUR_PX * density };
+  const answer = await blurInWorker(ask);
+  if (answer && 'canBlur' in answer) return noBlur();
+  if (answer) return answer.blob ? shownCopy(answer.blob) : undefined;
+  // No worker: drawn here.
   const crop = document.createElement('canvas');
   const blurred = document.createElement('canvas');
-  crop.width = blurred.width = Math.round(width * density);
-  crop.height = blurred.height = Math.round(height * density);
+  crop.width = blurred.width = ask.width;
+  crop.height = blurred.height = ask.height;
   try {
     const cropContext = crop.getContext('2d');
     const context = blurred.getContext('2d');
     // Checked before the photo is decoded: a set without canvas filters never gets a copy.
     if (!cropContext || !context || !('filter' in context)) return noBlur();
-    context.filter = `blur(${BLUR_PX * density}px)`;
+    context.filter = `blur(${ask.blurPx}px)`;
     if (context.filter === 'none') return noBlur();
     const image = new Image();
     image.src = src;
     await image.decode();
     // Cropped first as object-fit: cover does, so the blur fades the edges as the filter did.
-    const cover = Math.max(crop.width / image.naturalWidth, crop.height / image.naturalHeight);
-    const drawnWidth = image.naturalWidth * cover;
-    const drawnHeight = image.naturalHeight * cover;
+    const { x, y, width: drawnWidth, height: drawnHeight } = coverRect(image.naturalWidth, image.naturalHeight, crop.width, crop.height);
     cropContext.imageSmoothingQuality = 'high';
-    cropContext.drawImage(image, (crop.width - drawnWidth) / 2, (crop.height - drawnHeight) / 2, drawnWidth, drawnHeight);
-    let blob = await blurOffThread(crop, BLUR_PX * density);
-    if (!blob) {
-      context.drawImage(crop, 0, 0);
-      blob = (await new Promise<Blob | null>((resolve) => blurred.toBlob(resolve, 'image/png'))) ?? undefined;
-    }
-    if (!blob) return undefined;
-    const url = URL.createObjectURL(blob);
-    const shown = new Image();
-    shown.src = url;
-    // Decoded before the swap, so the unblurred photo never shows for a frame.
-    const isDecoded = await shown.decode().then(() => true, () => false);
-    if (isDecoded) return url;
-    URL.revokeObjectURL(url);
-    return undefined;
+    cropContext.drawImage(image, x, y, drawnWidth, drawnHeight);
+    context.drawImage(crop, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => blurred.toBlob(resolve, 'image/png'));
+    return blob ? await shownCopy(blob) : undefined;
   } catch {
     return undefined; // an unreadable image keeps the filtered photo
   } finally {
