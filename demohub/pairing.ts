@@ -28,6 +28,8 @@ interface Pairing {
   tokens?: Tokens;
   sessionId?: string;
   isDelivered?: boolean;
+  /** When a TV last asked after it: a code no TV polls is one whose page went away. */
+  polledAt?: number;
 }
 
 export function normalizeCode(code: string): string {
@@ -119,6 +121,7 @@ export function createPairingModule(auth: Auth, origins: OriginPolicy): HubModul
           pollTries.fail(pairId);
           throw new HubError(403, 'FORBIDDEN', 'That pairing belongs to another TV.');
         }
+        pairing.polledAt = clock.now();
         if (pairing.tokens) {
           pairing.isDelivered = true;
           pairings.delete(pairId);
@@ -155,7 +158,11 @@ export function createPairingModule(auth: Auth, origins: OriginPolicy): HubModul
         run: (input) => approve(input),
       });
       context.control.view('pairing', () =>
-        pending().map((pairing) => ({ code: pairing.code, expiresInSec: Math.ceil((pairing.expiresAt - clock.now()) / 1000) })),
+        pending().map((pairing) => ({
+          code: pairing.code,
+          expiresInSec: Math.ceil((pairing.expiresAt - clock.now()) / 1000),
+          ...(pairing.polledAt === undefined ? {} : { polledMsAgo: clock.now() - pairing.polledAt }),
+        })),
       );
     },
   };

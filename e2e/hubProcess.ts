@@ -177,8 +177,10 @@ export function createControlClient(baseOf: () => string, keyOf: () => string) {
     async approveWhenShown(timeoutMs = 15_000, userId?: string) {
       const until = Date.now() + timeoutMs;
       for (;;) {
-        const { pairing } = await this.state();
-        if (pairing.length > 0) return action('pairing/approve', { code: pairing[0].code, userId });
+        const { pairing } = (await this.state()) as { pairing: { code: string; polledMsAgo?: number }[] };
+        // The code a TV is polling: a page reloaded before it paired leaves its first code behind.
+        const waiting = pairing.filter((entry) => entry.polledMsAgo !== undefined).sort((left, right) => left.polledMsAgo! - right.polledMsAgo!);
+        if (waiting.length > 0) return action('pairing/approve', { code: waiting[0].code, userId });
         if (Date.now() > until) throw new Error('no pairing code was shown');
         await new Promise((done) => setTimeout(done, 150));
       }
