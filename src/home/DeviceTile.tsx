@@ -24,6 +24,15 @@ const LOOK = {
 } as const;
 
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const CONTENT = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  boxSizing: 'border-box',
+  contain: 'strict',
+} as const;
 
 /** One switchable device; select switches it through the tile's own toggle. */
 export const DeviceTile = memo(function DeviceTile({ device, width, big = false, preferred, room, onFocus }: DeviceTileProps) {
@@ -49,22 +58,22 @@ export const DeviceTile = memo(function DeviceTile({ device, width, big = false,
       style={{
         width,
         height: look.height,
-        padding: look.inset,
         background: isOn ? C.primary : 'rgba(17,24,33,0.82)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
         boxSizing: 'border-box',
         contain: 'layout paint style',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Icon size={look.icon} color={ink.icon} strokeWidth={1.6} aria-hidden />
-        <span style={{ color: ink.status, fontSize: look.status, fontWeight: 800 }}>{word}</span>
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ color: ink.name, fontSize: look.name, fontWeight: 700, ...ONE_LINE }}>{name}</span>
-        {room ? <span style={{ color: ink.room, fontSize: look.room, ...ONE_LINE }}>{room}</span> : null}
+      {/* A press changes only what is in here: a fixed, size-contained box out of the flow, so its
+          new text is laid out from this box alone, not from the tiles' row and the screen above it. */}
+      <div style={{ ...CONTENT, padding: look.inset }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Icon size={look.icon} color={ink.icon} strokeWidth={1.6} aria-hidden />
+          <span style={{ color: ink.status, fontSize: look.status, fontWeight: 800 }}>{word}</span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={{ color: ink.name, fontSize: look.name, fontWeight: 700, ...ONE_LINE }}>{name}</span>
+          {room ? <span style={{ color: ink.room, fontSize: look.room, ...ONE_LINE }}>{room}</span> : null}
+        </div>
       </div>
     </Focusable>
   );
