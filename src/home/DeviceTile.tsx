@@ -32,7 +32,8 @@ const CONTENT = {
   flexDirection: 'column',
   justifyContent: 'space-between',
   boxSizing: 'border-box',
-  contain: 'strict',
+  // Size and layout make it a layout root; paint is the tile's own containment already.
+  contain: 'size layout style',
 } as const;
 
 type Ink = { background: string; icon: string; status: string; name: string; room: string };
