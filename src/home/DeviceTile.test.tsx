@@ -30,7 +30,7 @@ function show(device: Device) {
       <TileOf id={device.id} />
     </QueryClientProvider>,
   );
-  return screen.getByRole('button');
+  return screen.getAllByRole('button').at(-1)!;
 }
 
 const colours = (tile: HTMLElement) => {
@@ -94,6 +94,29 @@ describe('DeviceTile', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByRole('button').textContent).toContain('OFF');
+  });
+
+  it('draws the whole on look at the press, as a render of it does, in the nodes later renders keep writing', async () => {
+    vi.spyOn(api, 'post').mockResolvedValue({});
+    const lamp = { id: 'lamp', name: 'Reading lamp', reachable: true, powerWatts: 48 };
+    const look = (tile: HTMLElement) => ({
+      ...colours(tile),
+      text: tile.textContent,
+      label: tile.getAttribute('aria-label'),
+      icon: tile.querySelector('svg')!.getAttribute('stroke'),
+      status: tile.querySelector('span')!.style.color,
+    });
+    const tile = show({ ...lamp, state: 'off' });
+    const words = tile.querySelector('span')!.firstChild;
+    act(() => tile.click());
+    // Drawn by the press itself, before any render.
+    const drawn = look(tile);
+    const rendered = look(show({ ...lamp, id: 'other', state: 'on' }));
+    expect(drawn).toEqual(rendered);
+    expect(drawn.text).toBe('48 WReading lampLiving room');
+    await act(async () => vi.advanceTimersByTimeAsync(AFTER_PAINT_LIMIT_MS));
+    expect(look(tile)).toEqual(rendered);
+    expect(tile.querySelector('span')!.firstChild).toBe(words);
   });
 
   it('ignores select on a read-only device', async () => {

@@ -54,6 +54,8 @@ export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy,
         border: `${RING}px solid ${focused ? '#FFFFFF' : 'transparent'}`,
         background: focused ? 'rgba(255,255,255,0.14)' : 'transparent',
         zIndex: 1, // the same for all: a change of stacking order would re-layer the whole page on every move
+        // Its size is fixed: a caption's new text is then laid out from this circle, not from the page.
+        contain: 'layout size',
         outline: 'none',
         cursor: 'pointer',
       }}
