@@ -1,0 +1,75 @@
+// The page's frames as the browser itself reports them (CDP tracing of the frame pipeline), so no
+// script of ours runs in the page per frame while measuring.
+import type { CDPSession } from 'playwright-core';
+
+export const FRAME_TRACE_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
+
+type FrameReport = { state?: string; has_main_animation?: boolean };
+export type TraceEvent = { name: string; ph: string; pid?: number; ts?: number; id2?: { local?: string }; args?: { name?: string; frame_reporter?: FrameReport } };
+
+/** One frame the page's compositor began: its state, whether the main thread animated, when it began and ended (µs). */
+export type PageFrame = { state: string; mainAnimation: boolean; begin: number; end?: number };
+
+/** The trace's events while `during` runs. */
+export async function traceWhile(session: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  session.on('Tracing.dataCollected', collect);
+  const traced = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', { categories: FRAME_TRACE_CATEGORY, transferMode: 'ReportEvents' });
+  try {
+    await during();
+  } finally {
+    await session.send('Tracing.end');
+    await traced;
+    session.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/** Every frame the page's compositor began, in order, those with nothing to update included. */
+function everyPageFrame(events: TraceEvent[]): PageFrame[] {
+  // Only renderer processes: the browser's own UI reports frames too.
+  const renderers = new Set(events.filter((event) => event.name === 'process_name' && event.args?.name === 'Renderer').map((event) => event.pid));
+  const key = (event: TraceEvent) => `${event.pid}/${event.id2?.local}`;
+  const ends = new Map<string, number>();
+  for (const event of events) {
+    if (event.name === 'PipelineReporter' && event.ph === 'e' && event.ts !== undefined) ends.set(key(event), event.ts);
+  }
+  return events
+    .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter !== undefined)
+    .filter((event) => renderers.size === 0 || renderers.has(event.pid))
+    .map((event) => ({
+      state: event.args!.frame_reporter!.state ?? '',
+      mainAnimation: event.args!.frame_reporter!.has_main_animation === true,
+      begin: event.ts ?? 0,
+      end: ends.get(key(event)),
+    }))
+    .sort((left, right) => left.begin - right.begin);
+}
+
+const isIdle = (frame: PageFrame) => frame.state === 'STATE_NO_UPDATE_DESIRED';
+
+/** The page's frames in the order they began, leaving out those with nothing to update. */
+export const pageFrames = (events: TraceEvent[]): PageFrame[] => everyPageFrame(events).filter((frame) => !isIdle(frame));
+
+/** A late frame: dropped, or shown without the main thread's part of it. */
+export const isLate = (frame: PageFrame) => frame.state === 'STATE_DROPPED' || frame.state === 'STATE_PRESENTED_PARTIAL';
+
+/**
+ * The time from one presented frame to the next (ms), while the page kept wanting frames: a frame
+ * with nothing to update ends the run, as an idle page draws nothing and is not late.
+ */
+export function presentedIntervals(events: TraceEvent[]): number[] {
+  const intervals: number[] = [];
+  let last: number | undefined;
+  for (const frame of everyPageFrame(events)) {
+    if (isIdle(frame)) {
+      last = undefined;
+    } else if (frame.end !== undefined && (frame.state === 'STATE_PRESENTED_ALL' || frame.state === 'STATE_PRESENTED_PARTIAL')) {
+      if (last !== undefined) intervals.push((frame.end - last) / 1000);
+      last = frame.end;
+    }
+  }
+  return intervals;
+}
