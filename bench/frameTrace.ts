@@ -4,11 +4,14 @@ import type { CDPSession } from 'playwright-core';
 
 export const FRAME_TRACE_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
 
-type FrameReport = { state?: string; has_main_animation?: boolean };
-export type TraceEvent = { name: string; ph: string; pid?: number; ts?: number; id2?: { local?: string }; args?: { name?: string; frame_reporter?: FrameReport } };
+type FrameReport = { state?: string; has_main_animation?: boolean; affects_smoothness?: boolean };
+export type TraceEvent = { name: string; ph: string; pid?: number; ts?: number; args?: { name?: string; frame_reporter?: FrameReport } };
 
-/** One frame the page's compositor began: its state, whether the main thread animated, when it began and ended (µs). */
-export type PageFrame = { state: string; mainAnimation: boolean; begin: number; end?: number };
+/**
+ * One frame the page's compositor began: its state, whether the main thread animated, whether the
+ * part it lacked (if partly presented) would have moved an animation, and its begin time (µs).
+ */
+export type PageFrame = { state: string; mainAnimation: boolean; affectsSmoothness: boolean; begin: number };
 
 /** The trace's events while `during` runs. */
 export async function traceWhile(session: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
@@ -31,20 +34,13 @@ export async function traceWhile(session: CDPSession, during: () => Promise<void
 function everyPageFrame(events: TraceEvent[]): PageFrame[] {
   // Only renderer processes: the browser's own UI reports frames too.
   const renderers = new Set(events.filter((event) => event.name === 'process_name' && event.args?.name === 'Renderer').map((event) => event.pid));
-  const key = (event: TraceEvent) => `${event.pid}/${event.id2?.local}`;
-  const ends = new Map<string, number>();
-  for (const event of events) {
-    if (event.name === 'PipelineReporter' && event.ph === 'e' && event.ts !== undefined) ends.set(key(event), event.ts);
-  }
   return events
     .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter !== undefined)
     .filter((event) => renderers.size === 0 || renderers.has(event.pid))
-    .map((event) => ({
-      state: event.args!.frame_reporter!.state ?? '',
-      mainAnimation: event.args!.frame_reporter!.has_main_animation === true,
-      begin: event.ts ?? 0,
-      end: ends.get(key(event)),
-    }))
+    .map((event) => {
+      const report = event.args!.frame_reporter!;
+      return { state: report.state ?? '', mainAnimation: report.has_main_animation === true, affectsSmoothness: report.affects_smoothness === true, begin: event.ts ?? 0 };
+    })
     .sort((left, right) => left.begin - right.begin);
 }
 
@@ -57,8 +53,9 @@ export const pageFrames = (events: TraceEvent[]): PageFrame[] => everyPageFrame(
 export const isLate = (frame: PageFrame) => frame.state === 'STATE_DROPPED' || frame.state === 'STATE_PRESENTED_PARTIAL';
 
 /**
- * The time from one presented frame to the next (ms), while the page kept wanting frames: a frame
- * with nothing to update ends the run, as an idle page draws nothing and is not late.
+ * The time from one wholly presented frame to the next (ms), by the display frame each was begun
+ * for: a dropped or partly presented frame between them stretches it. A frame with nothing to
+ * update ends the run, as an idle page draws nothing and is not late.
  */
 export function presentedIntervals(events: TraceEvent[]): number[] {
   const intervals: number[] = [];
@@ -66,9 +63,9 @@ export function presentedIntervals(events: TraceEvent[]): number[] {
   for (const frame of everyPageFrame(events)) {
     if (isIdle(frame)) {
       last = undefined;
-    } else if (frame.end !== undefined && (frame.state === 'STATE_PRESENTED_ALL' || frame.state === 'STATE_PRESENTED_PARTIAL')) {
-      if (last !== undefined) intervals.push((frame.end - last) / 1000);
-      last = frame.end;
+    } else if (frame.state === 'STATE_PRESENTED_ALL') {
+      if (last !== undefined) intervals.push((frame.begin - last) / 1000);
+      last = frame.begin;
     }
   }
   return intervals;

@@ -106,7 +106,8 @@ export function tracedHeldArrowRows({ frames, intervals, longTasks }: TracedFram
   const late = frames.filter(isLate).length;
   const share = frames.length > 0 ? (late / frames.length) * 100 : 0;
   const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
-  const counted = `${late} of ${frames.length} frames dropped or partly presented`;
+  const jank = frames.filter((frame) => isLate(frame) && (frame.state === 'STATE_DROPPED' || frame.affectsSmoothness)).length;
+  const counted = `${late} of ${frames.length} frames dropped or partly presented (${jank} dropped or missing an animation's update)`;
   return [
     rate === 1
       ? { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: late, target: 0, note: `${counted}; ${note}` }
@@ -116,7 +117,7 @@ export function tracedHeldArrowRows({ frames, intervals, longTasks }: TracedFram
       value: intervals.length > 0 ? percentile(intervals, 0.95).toFixed(1) : '',
       unit: 'ms',
       ...ONE_FRAME,
-      note: `${intervals.length} intervals, max ${intervals.length > 0 ? Math.max(...intervals).toFixed(1) : '-'} ms`,
+      note: `${intervals.length} intervals between wholly presented frames, max ${intervals.length > 0 ? Math.max(...intervals).toFixed(1) : '-'} ms; ${note}`,
     },
     { figure: `held arrow longest task (${rate}×, ${TRACED} run)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks.length} tasks over 50 ms` },
   ];
