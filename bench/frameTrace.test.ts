@@ -43,7 +43,7 @@ describe("the browser's frame trace", () => {
   it('reads the time between wholly presented frames, a late frame stretching it, an idle frame ending the run', () => {
     const events = [
       meta(RENDERER, 'Renderer'),
-      ...frame(ALL, 0),
+      ...frame(ALL, 0), // the trace's first frame: one display frame
       ...frame(ALL, 16.7),
       ...frame(DROPPED, 33.3),
       ...frame(ALL, 50), // one display frame missed
@@ -51,17 +51,21 @@ describe("the browser's frame trace", () => {
       ...frame(PARTIAL, 83.3),
       ...frame(ALL, 100), // the main thread's part two frames late
       ...frame(IDLE, 116.7),
-      ...frame(ALL, 500), // after the page rested: no interval
+      ...frame(ALL, 500), // after the page rested: on time
       ...frame(ALL, 516.7),
-      ...frame(DROPPED, 520, BROWSER),
-      ...frame(ALL, 533.3, BROWSER),
+      ...frame(IDLE, 533.3),
+      ...frame(PARTIAL, 900), // a key whose update misses its first two frames
+      ...frame(PARTIAL, 916.7),
+      ...frame(ALL, 933.3),
+      ...frame(DROPPED, 920, BROWSER),
+      ...frame(ALL, 950, BROWSER),
     ];
-    expect(rounded(presentedIntervals(events))).toEqual([16.7, 33.3, 50, 16.7]);
+    expect(rounded(presentedIntervals(events))).toEqual([16.6, 16.7, 33.3, 50, 16.6, 16.7, 49.9]);
   });
 
   it('takes every process when the trace names none', () => {
     const events = [...frame(ALL, 0), ...frame(ALL, 16.7, BROWSER), ...frame(ALL, 33.3)];
     expect(pageFrames(events)).toHaveLength(3);
-    expect(rounded(presentedIntervals(events))).toEqual([16.7, 16.6]);
+    expect(rounded(presentedIntervals(events))).toEqual([16.6, 16.7, 16.6]);
   });
 });

@@ -55,16 +55,24 @@ export const isLate = (frame: PageFrame) => frame.state === 'STATE_DROPPED' || f
 /**
  * The time from one wholly presented frame to the next (ms), by the display frame each was begun
  * for: a dropped or partly presented frame between them stretches it. A frame with nothing to
- * update ends the run, as an idle page draws nothing and is not late.
+ * update means the screen was current; the first frame after it is timed from one display frame
+ * before it, so the page resting between keys is not read as late, while a key's update that
+ * misses its first frames is.
  */
 export function presentedIntervals(events: TraceEvent[]): number[] {
+  const frames = everyPageFrame(events);
+  const gaps = frames.slice(1).map((frame, index) => frame.begin - frames[index].begin).filter((gap) => gap > 0);
+  const period = gaps.length > 0 ? Math.min(...gaps) : 1e6 / 60;
   const intervals: number[] = [];
   let last: number | undefined;
-  for (const frame of everyPageFrame(events)) {
+  for (const frame of frames) {
     if (isIdle(frame)) {
       last = undefined;
-    } else if (frame.state === 'STATE_PRESENTED_ALL') {
-      if (last !== undefined) intervals.push((frame.begin - last) / 1000);
+      continue;
+    }
+    last ??= frame.begin - period;
+    if (frame.state === 'STATE_PRESENTED_ALL') {
+      intervals.push((frame.begin - last) / 1000);
       last = frame.begin;
     }
   }
