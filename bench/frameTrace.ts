@@ -31,7 +31,7 @@ export async function traceWhile(session: CDPSession, during: () => Promise<void
 }
 
 /** Every frame the page's compositor began, in order, those with nothing to update included. */
-function everyPageFrame(events: TraceEvent[]): PageFrame[] {
+function everyPageFrame(events: TraceEvent[]): (PageFrame & { pid?: number })[] {
   // Only renderer processes: the browser's own UI reports frames too.
   const renderers = new Set(events.filter((event) => event.name === 'process_name' && event.args?.name === 'Renderer').map((event) => event.pid));
   return events
@@ -39,7 +39,7 @@ function everyPageFrame(events: TraceEvent[]): PageFrame[] {
     .filter((event) => renderers.size === 0 || renderers.has(event.pid))
     .map((event) => {
       const report = event.args!.frame_reporter!;
-      return { state: report.state ?? '', mainAnimation: report.has_main_animation === true, affectsSmoothness: report.affects_smoothness === true, begin: event.ts ?? 0 };
+      return { state: report.state ?? '', mainAnimation: report.has_main_animation === true, affectsSmoothness: report.affects_smoothness === true, begin: event.ts ?? 0, pid: event.pid };
     })
     .sort((left, right) => left.begin - right.begin);
 }
@@ -53,14 +53,37 @@ export const pageFrames = (events: TraceEvent[]): PageFrame[] => everyPageFrame(
 export const isLate = (frame: PageFrame) => frame.state === 'STATE_DROPPED' || frame.state === 'STATE_PRESENTED_PARTIAL';
 
 /**
- * The time from one wholly presented frame to the next (ms), by the display frame each was begun
+ * One frame per display frame: while a main-thread frame spans several display frames the trace
+ * holds a report for each frame in flight, all begun at the same time. A display frame is late if
+ * any of its reports is (dropped if none was presented), idle if all had nothing to update.
+ */
+function everyDisplayFrame(events: TraceEvent[]): PageFrame[] {
+  const byBegin = new Map<string, PageFrame[]>();
+  for (const { pid, ...frame } of everyPageFrame(events)) {
+    const key = `${pid}/${frame.begin}`;
+    byBegin.set(key, [...(byBegin.get(key) ?? []), frame]);
+  }
+  return [...byBegin.values()].map((reports) => {
+    const wanted = reports.filter((report) => !isIdle(report));
+    const late = wanted.filter(isLate);
+    const presented = wanted.some((report) => report.state !== 'STATE_DROPPED');
+    const state = wanted.length === 0 ? 'STATE_NO_UPDATE_DESIRED' : late.length === 0 ? 'STATE_PRESENTED_ALL' : presented ? 'STATE_PRESENTED_PARTIAL' : 'STATE_DROPPED';
+    return { state, mainAnimation: reports.some((report) => report.mainAnimation), affectsSmoothness: late.some((report) => report.affectsSmoothness), begin: reports[0].begin };
+  });
+}
+
+/** The page's display frames in order (see everyDisplayFrame), leaving out those with nothing to update. */
+export const displayFrames = (events: TraceEvent[]): PageFrame[] => everyDisplayFrame(events).filter((frame) => !isIdle(frame));
+
+/**
+ * The time from one wholly presented display frame to the next (ms), by the display frame each was begun
  * for: a dropped or partly presented frame between them stretches it. A frame with nothing to
  * update means the screen was current; the first frame after it is timed from one display frame
  * before it, so the page resting between keys is not read as late, while a key's update that
  * misses its first frames is.
  */
 export function presentedIntervals(events: TraceEvent[]): number[] {
-  const frames = everyPageFrame(events);
+  const frames = everyDisplayFrame(events);
   const gaps = frames.slice(1).map((frame, index) => frame.begin - frames[index].begin).filter((gap) => gap > 0);
   const period = gaps.length > 0 ? Math.min(...gaps) : 1e6 / 60;
   const intervals: number[] = [];

@@ -3,7 +3,7 @@
 // loop in the page, once read from the browser's frame trace with nothing of ours per frame.
 import type { Page } from 'playwright-core';
 import { ONE_FRAME, percentile, type FigureRow } from './figure.ts';
-import { isLate, pageFrames, presentedIntervals, traceWhile, type PageFrame } from './frameTrace.ts';
+import { displayFrames, isLate, presentedIntervals, traceWhile, type PageFrame } from './frameTrace.ts';
 
 export type ArrowKey = 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight';
 
@@ -95,7 +95,7 @@ export async function tracedFramesWhile(page: Page, hold: () => Promise<void>): 
     bench.stop();
     return bench.longTasks;
   });
-  return { frames: pageFrames(events), intervals: presentedIntervals(events), longTasks };
+  return { frames: displayFrames(events), intervals: presentedIntervals(events), longTasks };
 }
 
 const TRACED = "browser's frame trace";
@@ -107,7 +107,7 @@ export function tracedHeldArrowRows({ frames, intervals, longTasks }: TracedFram
   const share = frames.length > 0 ? (late / frames.length) * 100 : 0;
   const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
   const jank = frames.filter((frame) => isLate(frame) && (frame.state === 'STATE_DROPPED' || frame.affectsSmoothness)).length;
-  const counted = `${late} of ${frames.length} frames dropped or partly presented (${jank} dropped or missing an animation's update)`;
+  const counted = `${late} of ${frames.length} display frames dropped or partly presented (${jank} dropped or missing an animation's update)`;
   return [
     rate === 1
       ? { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: late, target: 0, note: `${counted}; ${note}` }
