@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLate, pageFrames, presentedIntervals, type TraceEvent } from './frameTrace.ts';
+import { displayFrames, isLate, pageFrames, presentedIntervals, type TraceEvent } from './frameTrace.ts';
 
 const RENDERER = 2;
 const BROWSER = 1;
@@ -61,6 +61,30 @@ describe("the browser's frame trace", () => {
       ...frame(ALL, 950, BROWSER),
     ];
     expect(rounded(presentedIntervals(events))).toEqual([16.6, 16.7, 33.3, 50, 16.6, 16.7, 49.9]);
+  });
+
+  it('reads one display frame from the reports of the frames in flight begun with it', () => {
+    const events = [
+      meta(RENDERER, 'Renderer'),
+      ...frame(ALL, 0),
+      ...frame(IDLE, 0),
+      ...frame(ALL, 16.7),
+      ...frame(PARTIAL, 16.7, RENDERER, { smooth: true }), // the newer main-thread frame not ready
+      ...frame(DROPPED, 33.3),
+      ...frame(DROPPED, 33.3),
+      ...frame(ALL, 50),
+      ...frame(ALL, 50, BROWSER),
+      ...frame(IDLE, 66.7),
+      ...frame(IDLE, 66.7),
+    ];
+    expect(displayFrames(events).map((each) => [each.begin / 1000, each.state, each.affectsSmoothness])).toEqual([
+      [0, ALL, false],
+      [16.7, PARTIAL, true],
+      [33.3, DROPPED, false],
+      [50, ALL, false],
+    ]);
+    expect(rounded(presentedIntervals(events))).toEqual([16.6, 50]);
+    expect(pageFrames(events)).toHaveLength(6); // the reports themselves, as the idle backdrop counts them
   });
 
   it('takes every process when the trace names none', () => {
