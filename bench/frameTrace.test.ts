@@ -53,14 +53,16 @@ describe("the browser's frame trace", () => {
       ...frame(IDLE, 116.7),
       ...frame(ALL, 500), // after the page rested: on time
       ...frame(ALL, 516.7),
-      ...frame(IDLE, 533.3),
+      ...frame(ALL, 566.7), // no frames begun between: the compositor asked for none
+      ...frame(ALL, 583.3),
+      ...frame(IDLE, 600),
       ...frame(PARTIAL, 900), // a key whose update misses its first two frames
       ...frame(PARTIAL, 916.7),
       ...frame(ALL, 933.3),
       ...frame(DROPPED, 920, BROWSER),
       ...frame(ALL, 950, BROWSER),
     ];
-    expect(rounded(presentedIntervals(events))).toEqual([16.6, 16.7, 33.3, 50, 16.6, 16.7, 49.9]);
+    expect(rounded(presentedIntervals(events))).toEqual([16.6, 16.7, 33.3, 50, 16.6, 16.7, 16.6, 16.6, 49.9]);
   });
 
   it('reads one display frame from the reports of the frames in flight begun with it', () => {

@@ -78,8 +78,8 @@ export const displayFrames = (events: TraceEvent[]): PageFrame[] => everyDisplay
 /**
  * The time from one wholly presented display frame to the next (ms), by the display frame each was begun
  * for: a dropped or partly presented frame between them stretches it. A frame with nothing to
- * update means the screen was current; the first frame after it is timed from one display frame
- * before it, so the page resting between keys is not read as late, while a key's update that
+ * update, or display frames with no report, mean the screen was current; the first frame after
+ * is timed from one display frame before it, so the page resting between keys is not read as late, while a key's update that
  * misses its first frames is.
  */
 export function presentedIntervals(events: TraceEvent[]): number[] {
@@ -88,11 +88,13 @@ export function presentedIntervals(events: TraceEvent[]): number[] {
   const period = gaps.length > 0 ? Math.min(...gaps) : 1e6 / 60;
   const intervals: number[] = [];
   let last: number | undefined;
+  let previous: number | undefined;
   for (const frame of frames) {
-    if (isIdle(frame)) {
-      last = undefined;
-      continue;
-    }
+    // Display frames with no report at all: the compositor asked for none, so nothing was late.
+    const resting = previous !== undefined && frame.begin - previous > period * 1.5;
+    previous = frame.begin;
+    if (isIdle(frame) || resting) last = undefined;
+    if (isIdle(frame)) continue;
     last ??= frame.begin - period;
     if (frame.state === 'STATE_PRESENTED_ALL') {
       intervals.push((frame.begin - last) / 1000);
