@@ -1,7 +1,9 @@
 // A held arrow for the figures: the first press and the remote's repeats, sent as the browser's
-// own key events, with the frame intervals and long tasks while it is held.
+// own key events, with the frame intervals and long tasks while it is held: once timed by a frame
+// loop in the page, once read from the browser's frame trace with nothing of ours per frame.
 import type { Page } from 'playwright-core';
 import { ONE_FRAME, percentile, type FigureRow } from './figure.ts';
+import { displayFrames, isLate, presentedIntervals, traceWhile, type PageFrame } from './frameTrace.ts';
 
 export type ArrowKey = 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight';
 
@@ -61,5 +63,62 @@ export function heldArrowRows({ frames, longTasks }: HeldFrames, rate: number, n
     { figure: `held arrow frame, max (${rate}×)`, value: Math.max(...frames).toFixed(1), unit: 'ms', ...(rate === 1 ? ONE_FRAME : {}), note },
     { figure: `held arrow frames missed (${rate}×)`, value: frames.filter((ms) => ms > MISSED_FRAME_MS).length, note: `of ${frames.length}, each over ${MISSED_FRAME_MS} ms` },
     { figure: `held arrow longest task (${rate}×)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks.length} tasks over 50 ms` },
+  ];
+}
+
+export type TracedFrames = { frames: PageFrame[]; intervals: number[]; longTasks: number[] };
+
+/**
+ * The same held arrow read from the browser's frame trace, with no frame loop of ours in the page:
+ * a loop's every frame makes the main thread restyle the running animations, a cost no real set
+ * has. Long tasks still come from an observer in the page, which costs nothing per frame.
+ */
+export async function tracedFramesWhile(page: Page, hold: () => Promise<void>): Promise<TracedFrames> {
+  await page.evaluate(() => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+    try {
+      observer.observe({ type: 'longtask', buffered: false });
+    } catch {
+      // No long-task timing in this browser: the list stays empty.
+    }
+    Object.assign(window, { benchTraced: { longTasks, stop: () => observer.disconnect() } });
+  });
+  const session = await page.context().newCDPSession(page);
+  const events = await traceWhile(session, async () => {
+    await hold();
+    await page.waitForTimeout(200); // the last move's frames
+  });
+  await session.detach();
+  const longTasks = await page.evaluate(() => {
+    const bench = (window as unknown as { benchTraced: { longTasks: number[]; stop: () => void } }).benchTraced;
+    bench.stop();
+    return bench.longTasks;
+  });
+  return { frames: displayFrames(events), intervals: presentedIntervals(events), longTasks };
+}
+
+const TRACED = "browser's frame trace";
+export const LATE_SHARE_TARGET = 5; // p95 within a frame at 4× leaves one frame in twenty late
+
+/** The rows of a traced hold: frames dropped (none at 1×, a share at 4×), presented-frame p95, longest task. */
+export function tracedHeldArrowRows({ frames, intervals, longTasks }: TracedFrames, rate: number, note: string): FigureRow[] {
+  const late = frames.filter(isLate).length;
+  const share = frames.length > 0 ? (late / frames.length) * 100 : 0;
+  const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
+  const jank = frames.filter((frame) => isLate(frame) && (frame.state === 'STATE_DROPPED' || frame.affectsSmoothness)).length;
+  const counted = `${late} of ${frames.length} display frames dropped or partly presented (${jank} dropped or missing an animation's update)`;
+  return [
+    rate === 1
+      ? { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: late, target: 0, note: `${counted}; ${note}` }
+      : { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: share.toFixed(1), unit: '%', target: LATE_SHARE_TARGET, note: `${counted}; ${note}` },
+    {
+      figure: `held arrow presented-frame interval, p95 (${rate}×, ${TRACED})`,
+      value: intervals.length > 0 ? percentile(intervals, 0.95).toFixed(1) : '',
+      unit: 'ms',
+      ...ONE_FRAME,
+      note: `${intervals.length} intervals between wholly presented frames, max ${intervals.length > 0 ? Math.max(...intervals).toFixed(1) : '-'} ms; ${note}`,
+    },
+    { figure: `held arrow longest task (${rate}×, ${TRACED} run)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks.length} tasks over 50 ms` },
   ];
 }

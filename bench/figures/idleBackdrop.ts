@@ -5,6 +5,7 @@
 // thread busy ≤ 5 %, no layout or style work per second once the first second is over.
 import type { Page } from 'playwright-core';
 import type { Figure, FigureRow } from '../figure.ts';
+import { isLate, pageFrames, traceWhile } from '../frameTrace.ts';
 import { pairedTv } from '../pairedTv.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -52,25 +53,19 @@ async function measureSky(page: Page, name: string): Promise<FigureRow[]> {
     Object.fromEntries((await session.send('Performance.getMetrics')).metrics.map(({ name: key, value }) => [key, value]));
 
   // Nothing of ours runs in the page while measuring: the frames are read from the browser's trace.
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const traced = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
-  const before = await metrics();
-  await page.waitForTimeout(MEASURE_MS);
-  const after = await metrics();
-  await session.send('Tracing.end');
-  await traced;
+  let before: Metrics = {};
+  let after: Metrics = {};
+  const events = await traceWhile(session, async () => {
+    before = await metrics();
+    await page.waitForTimeout(MEASURE_MS);
+    after = await metrics();
+  });
   await session.detach();
 
   const seconds = MEASURE_MS / 1000;
-  // The page's own frames: the browser's UI reports frames with nothing to update.
-  const frames = events
-    .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b')
-    .map((event) => event.args?.frame_reporter)
-    .filter((report) => report !== undefined && report.state !== 'STATE_NO_UPDATE_DESIRED');
-  const late = frames.filter((report) => report!.state === 'STATE_DROPPED' || report!.state === 'STATE_PRESENTED_PARTIAL').length;
-  const onMainThread = frames.filter((report) => report!.has_main_animation).length;
+  const frames = pageFrames(events);
+  const late = frames.filter(isLate).length;
+  const onMainThread = frames.filter((frame) => frame.mainAnimation).length;
   const busy = (after.TaskDuration - before.TaskDuration) / seconds;
   const layouts = (after.LayoutCount - before.LayoutCount) / seconds;
   const styles = (after.RecalcStyleCount - before.RecalcStyleCount) / seconds;
@@ -84,5 +79,3 @@ async function measureSky(page: Page, name: string): Promise<FigureRow[]> {
   ];
 }
 
-type FrameReport = { state?: string; has_main_animation?: boolean };
-type TraceEvent = { name: string; ph: string; args?: { frame_reporter?: FrameReport } };

@@ -4,7 +4,7 @@
 // task over 50 ms.
 import type { Page } from 'playwright-core';
 import { median, type Figure } from '../figure.ts';
-import { framesWhile, heldArrowRows, holdKey } from '../heldArrow.ts';
+import { framesWhile, heldArrowRows, holdKey, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
 import { pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const LOAD_RUNS = 3;
@@ -25,6 +25,7 @@ export const figure: Figure = {
     try {
       const loadRows = [];
       const frameRows = [];
+      const tracedRows = [];
       for (const rate of [1, 4]) {
         const loads: number[] = [];
         for (let run = 0; run < LOAD_RUNS; run++) {
@@ -41,13 +42,15 @@ export const figure: Figure = {
             await pressUntil(page, 'ArrowDown', /^\d+\s*\/\d+/);
             const held = await framesWhile(page, () => sweep(page));
             frameRows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across 60 rooms, CPU ${rate}×`));
+            const traced = await tracedFramesWhile(page, () => sweep(page));
+            tracedRows.push(...tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`));
           }
           await session.detach();
           await page.close();
         }
         loadRows.push({ figure: `navigation → 60 rooms shown (${rate}×)`, value: Math.round(median(loads)), unit: 'ms', note: `median of ${LOAD_RUNS}` });
       }
-      return [...loadRows, ...frameRows];
+      return [...loadRows, ...frameRows, ...tracedRows];
     } finally {
       await tv.stop();
     }

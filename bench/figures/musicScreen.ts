@@ -4,7 +4,7 @@
 // over 50 ms, songs painted 300 ms after select.
 import type { Page } from 'playwright-core';
 import { median, ONE_FRAME, percentile, type Figure } from '../figure.ts';
-import { framesWhile, holdKey, MISSED_FRAME_MS as LATE_MS } from '../heldArrow.ts';
+import { framesWhile, holdKey, MISSED_FRAME_MS as LATE_MS, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
 import { focusedText, pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const OPEN_RUNS = 3;
@@ -54,6 +54,7 @@ export const figure: Figure = {
     try {
       const openRows = [];
       const rows = [];
+      const tracedRows = [];
       for (const rate of [1, 4]) {
         const opens: number[] = [];
         for (let run = 0; run < OPEN_RUNS; run++) {
@@ -82,6 +83,10 @@ export const figure: Figure = {
                 note: `longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`,
               },
             );
+            // Down on through the next songs, with no frame loop in the page.
+            const traced = await tracedFramesWhile(page, () => holdKey(page, 'ArrowDown', HELD_ROWS));
+            const tracedTo = await page.evaluate(() => document.activeElement?.closest('[data-song]')?.getAttribute('data-song') ?? '');
+            tracedRows.push(...tracedHeldArrowRows(traced, rate, `holding down ${HELD_ROWS} more repeats (reached ${tracedTo}), CPU ${rate}×`));
           }
           await session.detach();
           await page.close();
@@ -94,7 +99,7 @@ export const figure: Figure = {
           note: `median of ${OPEN_RUNS}; the first includes loading the screen's code`,
         });
       }
-      return [...openRows, ...rows];
+      return [...openRows, ...rows, ...tracedRows];
     } finally {
       await tv.stop();
     }

@@ -4,7 +4,7 @@
 // 1×, p95 16.7 ms at 4×, no long task over 50 ms.
 import type { Page } from 'playwright-core';
 import type { Figure } from '../figure.ts';
-import { framesWhile, heldArrowRows, holdKey } from '../heldArrow.ts';
+import { framesWhile, heldArrowRows, holdKey, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
 import { HOME_TIMEOUT_MS, pairedTv, pressUntil } from '../pairedTv.ts';
 
 const MERGED_ROOMS = 8;
@@ -35,6 +35,7 @@ export const figure: Figure = {
     const tv = await pairedTv({ seed: 'large' });
     try {
       const rows = [];
+      const tracedRows = [];
       for (const rate of [1, 4]) {
         const page = await tv.context.newPage();
         await crowdedFirstRoom(page);
@@ -50,10 +51,12 @@ export const figure: Figure = {
         await session.send('Emulation.setCPUThrottlingRate', { rate });
         const held = await framesWhile(page, () => sweep(page));
         rows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across ${await tiles.count()} device tiles, CPU ${rate}×`));
+        const traced = await tracedFramesWhile(page, () => sweep(page));
+        tracedRows.push(...tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`));
         await session.detach();
         await page.close();
       }
-      return rows;
+      return [...rows, ...tracedRows];
     } finally {
       await tv.stop();
     }

@@ -4,7 +4,7 @@
 // 50 ms.
 import type { Page } from 'playwright-core';
 import type { Figure } from '../figure.ts';
-import { framesWhile, heldArrowRows, holdKey } from '../heldArrow.ts';
+import { framesWhile, heldArrowRows, holdKey, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
 import { openSearch, pairedTv } from '../pairedTv.ts';
 
 const QUERY = 'o';
@@ -23,6 +23,7 @@ export const figure: Figure = {
     const tv = await pairedTv({ seed: 'large' });
     try {
       const rows = [];
+      const tracedRows = [];
       for (const rate of [1, 4]) {
         const page = await tv.context.newPage();
         await openSearch(tv, page);
@@ -35,10 +36,12 @@ export const figure: Figure = {
         await session.send('Emulation.setCPUThrottlingRate', { rate });
         const held = await framesWhile(page, () => sweep(page));
         rows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across ${await results.count()} results for "${QUERY}", CPU ${rate}×`));
+        const traced = await tracedFramesWhile(page, () => sweep(page));
+        tracedRows.push(...tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`));
         await session.detach();
         await page.close();
       }
-      return rows;
+      return [...rows, ...tracedRows];
     } finally {
       await tv.stop();
     }
