@@ -23,10 +23,18 @@ export async function holdKey(page: Page, key: ArrowKey, repeats: number): Promi
   await session.detach();
 }
 
+/** Down `down` repeats and back up `up`, twice: the sweep of the held-arrow figures. */
+export async function sweepDownAndUp(page: Page, down: number, up = down): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await holdKey(page, 'ArrowDown', down);
+    await holdKey(page, 'ArrowUp', up);
+  }
+}
+
 export type HeldFrames = { frames: number[]; longTasks: number[] };
 
-/** Frame intervals and long tasks (over 50 ms) while `hold` runs. */
-export async function framesWhile(page: Page, hold: () => Promise<void>): Promise<HeldFrames> {
+/** Frame intervals and long tasks (over 50 ms) while `hold` runs, and `settleMs` after it (the last move's frames). */
+export async function framesWhile(page: Page, hold: () => Promise<void>, settleMs = 200): Promise<HeldFrames> {
   await page.evaluate(() => {
     const frames: number[] = [];
     const longTasks: number[] = [];
@@ -47,7 +55,7 @@ export async function framesWhile(page: Page, hold: () => Promise<void>): Promis
     Object.assign(window, { benchHeld: { frames, longTasks, stop: () => ((running = false), observer.disconnect()) } });
   });
   await hold();
-  await page.waitForTimeout(200); // the last move's frames
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   return page.evaluate(() => {
     const bench = (window as unknown as { benchHeld: { frames: number[]; longTasks: number[]; stop: () => void } }).benchHeld;
     bench.stop();
@@ -121,4 +129,15 @@ export function tracedHeldArrowRows({ frames, intervals, longTasks }: TracedFram
     },
     { figure: `held arrow longest task (${rate}×, ${TRACED} run)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks.length} tasks over 50 ms` },
   ];
+}
+
+/**
+ * The same hold read twice, by the frame loop and then from the browser's frame trace; `describe`
+ * gives the first reading's note from its frame count.
+ */
+export async function heldBothWays(page: Page, hold: () => Promise<void>, rate: number, describe: (frames: number) => Promise<string> | string) {
+  const held = await framesWhile(page, hold);
+  const rows = heldArrowRows(held, rate, await describe(held.frames.length));
+  const traced = await tracedFramesWhile(page, hold);
+  return { rows, tracedRows: tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`) };
 }

@@ -2,21 +2,12 @@
 // the frame times while an arrow is held across the rooms grid, at 1× and with the CPU 4×
 // slower. Targets for the held arrow: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long
 // task over 50 ms.
-import type { Page } from 'playwright-core';
 import { median, type Figure } from '../figure.ts';
-import { framesWhile, heldArrowRows, holdKey, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
+import { heldBothWays, sweepDownAndUp } from '../heldArrow.ts';
 import { pairedTv, pressUntil, throttledPage } from '../pairedTv.ts';
 
 const LOAD_RUNS = 3;
 const ROWS = 14; // 60 cards, four to a row: 15 rows
-
-/** Down and up across the rooms grid, twice. */
-async function sweep(page: Page) {
-  for (let round = 0; round < 2; round++) {
-    await holdKey(page, 'ArrowDown', ROWS);
-    await holdKey(page, 'ArrowUp', ROWS);
-  }
-}
 
 export const figure: Figure = {
   name: 'large home',
@@ -40,10 +31,10 @@ export const figure: Figure = {
           if (run === LOAD_RUNS - 1) {
             await page.locator('[data-section="on-devices"]').waitFor();
             await pressUntil(page, 'ArrowDown', /^\d+\s*\/\d+/);
-            const held = await framesWhile(page, () => sweep(page));
-            frameRows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across 60 rooms, CPU ${rate}×`));
-            const traced = await tracedFramesWhile(page, () => sweep(page));
-            tracedRows.push(...tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`));
+            // Down and up across the rooms grid.
+            const both = await heldBothWays(page, () => sweepDownAndUp(page, ROWS), rate, (frames) => `${frames} frames while holding down and up across 60 rooms, CPU ${rate}×`);
+            frameRows.push(...both.rows);
+            tracedRows.push(...both.tracedRows);
           }
           await session.detach();
           await page.close();

@@ -3,7 +3,7 @@
 // Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task over 50 ms.
 import type { Page } from 'playwright-core';
 import { median, ONE_FRAME, percentile, type Figure } from '../figure.ts';
-import { MISSED_FRAME_MS as LATE_MS, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
+import { framesWhile, MISSED_FRAME_MS as LATE_MS, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
 import { pairedTv } from '../pairedTv.ts';
 import { planPage } from '../planPage.ts';
 
@@ -38,32 +38,9 @@ export const figure: Figure = {
         const page = await planPage(tv);
         const session = await tv.context.newCDPSession(page);
         await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-        await page.evaluate(() => {
-          const gaps: number[] = [];
-          let last = performance.now();
-          let running = true;
-          const tick = (now: number) => {
-            gaps.push(now - last);
-            last = now;
-            if (running) requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-          const longTasks: number[] = [];
-          const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
-          try {
-            observer.observe({ type: 'longtask', buffered: false });
-          } catch {
-            // No long-task timing in this browser: the list stays empty.
-          }
-          Object.assign(window, { benchGaps: gaps, benchLongTasks: longTasks, benchStop: () => ((running = false), observer.disconnect()) });
-        });
         const visited = new Set<string>();
-        await snake(page, visited);
-        const { gaps, longTasks } = await page.evaluate(() => {
-          const bench = window as unknown as { benchStop: () => void; benchGaps: number[]; benchLongTasks: number[] };
-          bench.benchStop();
-          return { gaps: bench.benchGaps.slice(1), longTasks: bench.benchLongTasks };
-        });
+        // Read up to the last move, as this figure always has been.
+        const { frames: gaps, longTasks } = await framesWhile(page, () => snake(page, visited), 0);
         await session.detach();
         await page.close();
         const note = `${MOVES} moves over ${visited.size} markers, CPU ${slowdown}×`;

@@ -4,7 +4,7 @@
 // 1×, p95 16.7 ms at 4×, no long task over 50 ms.
 import type { Page } from 'playwright-core';
 import type { Figure } from '../figure.ts';
-import { framesWhile, heldArrowRows, holdKey, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
+import { heldBothWays, sweepDownAndUp } from '../heldArrow.ts';
 import { HOME_TIMEOUT_MS, pairedTv, pressUntil } from '../pairedTv.ts';
 
 const MERGED_ROOMS = 8;
@@ -20,13 +20,6 @@ async function crowdedFirstRoom(page: Page) {
     const devices = [first, ...others.slice(0, MERGED_ROOMS - 1)].flatMap((room) => room.devices ?? []);
     await route.fulfill({ json: { ...answer, rooms: [{ ...first, devices }, ...others] } });
   });
-}
-
-async function sweep(page: Page) {
-  for (let round = 0; round < 2; round++) {
-    await holdKey(page, 'ArrowDown', ROWS);
-    await holdKey(page, 'ArrowUp', ROWS);
-  }
 }
 
 export const figure: Figure = {
@@ -49,10 +42,9 @@ export const figure: Figure = {
         await page.waitForFunction(() => document.activeElement?.closest('[data-section="devices"]') !== null);
         const session = await tv.context.newCDPSession(page);
         await session.send('Emulation.setCPUThrottlingRate', { rate });
-        const held = await framesWhile(page, () => sweep(page));
-        rows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across ${await tiles.count()} device tiles, CPU ${rate}×`));
-        const traced = await tracedFramesWhile(page, () => sweep(page));
-        tracedRows.push(...tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`));
+        const both = await heldBothWays(page, () => sweepDownAndUp(page, ROWS), rate, async (frames) => `${frames} frames while holding down and up across ${await tiles.count()} device tiles, CPU ${rate}×`);
+        rows.push(...both.rows);
+        tracedRows.push(...both.tracedRows);
         await session.detach();
         await page.close();
       }

@@ -2,20 +2,12 @@
 // devices and some music; down and up across them, the frame times and long tasks at 1× and with
 // the CPU 4× slower. Targets: no frame over 16.7 ms at 1×, p95 16.7 ms at 4×, no long task over
 // 50 ms.
-import type { Page } from 'playwright-core';
 import type { Figure } from '../figure.ts';
-import { framesWhile, heldArrowRows, holdKey, tracedFramesWhile, tracedHeldArrowRows } from '../heldArrow.ts';
+import { heldBothWays, sweepDownAndUp } from '../heldArrow.ts';
 import { openSearch, pairedTv } from '../pairedTv.ts';
 
 const QUERY = 'o';
 const MOVES = 13; // from the first result row to the music lines
-
-async function sweep(page: Page) {
-  for (let round = 0; round < 2; round++) {
-    await holdKey(page, 'ArrowDown', MOVES);
-    await holdKey(page, 'ArrowUp', MOVES - 1); // back to the first row, not out to the field
-  }
-}
 
 export const figure: Figure = {
   name: 'search hold',
@@ -34,10 +26,10 @@ export const figure: Figure = {
         await page.waitForFunction(() => document.activeElement?.closest('[data-search-results]') !== null);
         const session = await tv.context.newCDPSession(page);
         await session.send('Emulation.setCPUThrottlingRate', { rate });
-        const held = await framesWhile(page, () => sweep(page));
-        rows.push(...heldArrowRows(held, rate, `${held.frames.length} frames while holding down and up across ${await results.count()} results for "${QUERY}", CPU ${rate}×`));
-        const traced = await tracedFramesWhile(page, () => sweep(page));
-        tracedRows.push(...tracedHeldArrowRows(traced, rate, `the same sweep again, CPU ${rate}×`));
+        // Back up to the first row, not out to the field.
+        const both = await heldBothWays(page, () => sweepDownAndUp(page, MOVES, MOVES - 1), rate, async (frames) => `${frames} frames while holding down and up across ${await results.count()} results for "${QUERY}", CPU ${rate}×`);
+        rows.push(...both.rows);
+        tracedRows.push(...both.tracedRows);
         await session.detach();
         await page.close();
       }
