@@ -144,11 +144,16 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
       title: 'Music',
       isList: true,
       count: groups.songs.length + groups.lists.length,
-      draw: (from, to) =>
-        [
-          ...groups.songs.map((track) => <SongLine key={`t:${track.id}`} track={track} play={play} />),
-          ...groups.lists.map((playlist) => <PlaylistLine key={`p:${playlist.id}`} playlist={playlist} play={play} />),
-        ].slice(from, to),
+      // Songs first, then playlists; only the lines drawn are made.
+      draw: (from, to) => {
+        const songCount = groups.songs.length;
+        return [
+          ...groups.songs.slice(from, to).map((track) => <SongLine key={`t:${track.id}`} track={track} play={play} />),
+          ...groups.lists
+            .slice(Math.max(0, from - songCount), Math.max(0, to - songCount))
+            .map((playlist) => <PlaylistLine key={`p:${playlist.id}`} playlist={playlist} play={play} />),
+        ];
+      },
     },
   ];
   const sections = all.filter((section) => section.count > 0);
@@ -206,7 +211,7 @@ function measureGroups(list: HTMLElement | null, known: Record<string, GroupMetr
     if (!title || known[title]) continue;
     const items = section.children[1] as HTMLElement | undefined;
     const first = items?.firstElementChild as HTMLElement | null | undefined;
-    if (!title || !items || !first || first.hasAttribute('data-search-rest')) continue;
+    if (!items || !first || first.hasAttribute('data-search-rest')) continue;
     const isList = items.getAttribute('data-list') !== null;
     const gap = isList ? LIST_GAP : GRID_GAP;
     const metrics: GroupMetrics = {
