@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { useFocusEntry } from '../ui/useFocusEntry';
 import type { BoxReading } from './planBox';
 import type { FocusTarget } from './planLayout';
+import './planTarget.css';
 
 const CAPTION_H = 84; // two lines and the inset; below the marker when the top has no room for it
-const CAPTION_MIN_W = 200;
+const CAPTION_MIN_W = 200; // as .plan-caption's min-width
 const RING = 4;
 
 type PlanTargetProps = FocusTarget & {
@@ -64,33 +65,15 @@ export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy,
         // In the circle's flow, neither positioned nor moved: a caption coming and going then adds no
         // layer to the page. A box of no size at the caption's edge centres it, overflowing both ways.
         <div
-          style={{
-            width: 0,
-            height: 0,
-            marginLeft: centre - (cx - radius + RING),
-            marginTop: above ? -(RING + 2) : 2 * radius - RING + 2,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: above ? 'flex-end' : 'flex-start',
-            pointerEvents: 'none',
-          }}
+          className="plan-caption-anchor"
+          style={{ marginLeft: centre - (cx - radius + RING), marginTop: above ? -(RING + 2) : 2 * radius - RING + 2, alignItems: above ? 'flex-end' : 'flex-start' }}
         >
-          <div
-            style={{
-              flex: 'none',
-              minWidth: CAPTION_MIN_W,
-              boxSizing: 'border-box',
-              padding: '10px 20px',
-              borderRadius: 18,
-              background: 'rgba(5,10,16,0.92)',
-              border: '1px solid rgba(255,255,255,0.18)',
-              whiteSpace: 'nowrap',
-              textAlign: 'center',
-            }}
-          >
-            {/* As wide as its text, so nothing to clip: a clip would split the page's painting. */}
-            <div style={{ color: '#FFFFFF', fontSize: 26, fontWeight: 700 }}>{name}</div>
-            <div style={{ color: status === 'On' ? '#34D399' : '#9DB0C2', fontSize: 21, fontWeight: 700 }}>{status}</div>
+          {/* As wide as its text, so nothing to clip: a clip would split the page's painting. */}
+          <div className="plan-caption">
+            <div className="plan-caption-name">{name}</div>
+            <div className="plan-caption-status" style={{ color: status === 'On' ? '#34D399' : '#9DB0C2' }}>
+              {status}
+            </div>
           </div>
         </div>
       ) : null}

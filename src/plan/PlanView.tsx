@@ -11,10 +11,11 @@ import { createBoxReader } from './planBox';
 import { PlanCtx, type PlanDrawing } from './planContext';
 import { PlanDefs } from './PlanDefs';
 import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
-import { byLayer, fitPlan, fitTransform, focusTargets, type LiveRecord } from './planLayout';
+import { byLayer, fitPlan, fitTransform, focusTargets, targetGroups, type FocusTarget, type LiveRecord } from './planLayout';
 import { makeStyle, planPalette } from './planPalette';
 import { FocusArea } from '../ui/FocusArea';
 import { useRestingSteps } from '../ui/useRestingSteps';
+import type { BoxReading } from './planBox';
 import { PlanTarget } from './PlanTarget';
 import type { PlanElement } from './planTypes';
 import { RoomLabel, RoomNode, ZoneNode } from './RoomNodes';
@@ -37,6 +38,8 @@ const PALETTE = planPalette('dark');
 const REVEAL_MARGIN = 40;
 // Elements and targets in the first step; later steps are sized from its time.
 const DRAW_STEP = 60;
+// Plan elements per group of targets (see targetGroups).
+const TARGET_GROUP = 24;
 const STYLE = makeStyle(PALETTE);
 const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
 
@@ -69,6 +72,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
   const drawnSorted = useMemo(() => (drawn >= sorted.length ? sorted : sorted.slice(0, drawn)), [sorted, drawn]);
   const isAllDrawn = drawn >= sorted.length + targets.length;
   const drawnTargets = isAllDrawn ? targets : targets.slice(0, Math.max(0, drawn - sorted.length));
+  const groups = useMemo(() => targetGroups(drawnTargets, elements, TARGET_GROUP), [drawnTargets, elements]);
 
   // One press handler for every target, reading the live record as last drawn.
   const latest = useRef({ live, onDevice, onCamera });
@@ -109,8 +113,8 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
           </svg>
           <div style={{ position: 'absolute', inset: 0 }}>
             <FocusArea>
-              {drawnTargets.map((target) => (
-                <PlanTarget key={target.id} {...target} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
+              {groups.map((group) => (
+                <TargetGroup key={group.key} targets={group.targets} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
               ))}
             </FocusArea>
           </div>
@@ -119,6 +123,19 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
     </div>
   );
 }
+
+type TargetGroupProps = {
+  targets: FocusTarget[];
+  viewWidth: number;
+  onPress: (kind: FocusTarget['kind'], recordId: string) => void;
+  onFocus: () => void;
+  box: () => BoxReading | undefined;
+};
+
+/** A run of targets with no element of its own: the circles stay siblings in one parent. */
+const TargetGroup = memo(function TargetGroup({ targets, viewWidth, onPress, onFocus, box }: TargetGroupProps) {
+  return targets.map((target) => <PlanTarget key={target.id} {...target} viewWidth={viewWidth} onPress={onPress} onFocus={onFocus} box={box} />);
+});
 
 /** Whether the element has come on screen, watched only while `isWatched`; stays true once it has. */
 function useOnScreen(ref: RefObject<HTMLElement | null>, isWatched: boolean): boolean {

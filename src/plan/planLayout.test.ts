@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byLayer, fitPlan, focusTargets, layerOf, type LiveRecord } from './planLayout';
+import { byLayer, fitPlan, focusTargets, layerOf, targetGroups, type LiveRecord } from './planLayout';
 import type { PlanElement } from './planTypes';
 
 const box = (w: number, h: number): PlanElement[] => [{ id: 'r', type: 'room', x: 0, y: 0, w, h }];
@@ -86,5 +86,25 @@ describe('focusTargets', () => {
     const [target] = focusTargets([plan[0]], live(), { k: 1, r: 90, x: 0, y: 0 });
     expect(target.cx).toBeCloseTo(-50);
     expect(target.cy).toBeCloseTo(100);
+  });
+
+  it("groups targets by their markers' place in the plan, a target keeping its group when others go", () => {
+    const elements: PlanElement[] = Array.from({ length: 7 }, (_, i) => ({ id: `m${i}`, type: 'device', x: i, y: 0, deviceId: `d${i}` }));
+    const devices = new Map(elements.map((element) => [element.deviceId!, { id: element.deviceId!, name: element.id, type: 'light', state: 'on', reachable: true }]));
+    const groupsOf = (shown: Map<string, unknown>) =>
+      targetGroups(focusTargets(elements, live({ devices: shown as LiveRecord['devices'] }), fit), elements, 3).map((group) => [group.key, group.targets.map((target) => target.id)]);
+    expect(groupsOf(devices)).toEqual([
+      [0, ['m0', 'm1', 'm2']],
+      [1, ['m3', 'm4', 'm5']],
+      [2, ['m6']],
+    ]);
+    // m1 and m3 are no longer shared: the rest stay where they were, in plan order.
+    devices.delete('d1');
+    devices.delete('d3');
+    expect(groupsOf(devices)).toEqual([
+      [0, ['m0', 'm2']],
+      [1, ['m4', 'm5']],
+      [2, ['m6']],
+    ]);
   });
 });

@@ -92,3 +92,23 @@ export function focusTargets(elements: readonly PlanElement[], live: LiveRecord,
   }
   return targets;
 }
+
+/** A run of targets drawn together, keyed by where its markers lie in the plan's list. */
+export type TargetGroup = { key: number; targets: FocusTarget[] };
+
+/**
+ * The targets (in plan order) cut into groups of up to `size` plan elements each, so a target keeps
+ * its group whichever others come and go with the live record. A focus move re-renders two targets;
+ * React then walks the targets of their groups, not every target of the plan.
+ */
+export function targetGroups(targets: readonly FocusTarget[], elements: readonly PlanElement[], size: number): TargetGroup[] {
+  const placeOf = new Map(elements.map((element, index) => [element.id, index]));
+  const groups: TargetGroup[] = [];
+  for (const target of targets) {
+    const key = Math.floor((placeOf.get(target.id) ?? 0) / size);
+    const last = groups[groups.length - 1];
+    if (last && last.key === key) last.targets.push(target);
+    else groups.push({ key, targets: [target] });
+  }
+  return groups;
+}
