@@ -53,11 +53,7 @@ type Candidate = LazyGroupedRect & { entry: FocusEntry; area?: string };
  * parent keeps its size; a parent drawn at another size is read whole again.
  */
 type Reach = { by: number; width: number; height: number };
-type ReachMap = WeakMap<Element, Reach>;
-const blockReach: ReachMap = new WeakMap();
-// The same for a free area's own members alone (a parent may hold others too): kept apart, so a
-// reach learnt from some members never bounds the rest.
-const areaReach: ReachMap = new WeakMap();
+const blockReach = new WeakMap<Element, Reach>();
 const sizeOf = (rect: Rect) => ({ width: rect.right - rect.left, height: rect.bottom - rect.top });
 
 function rectOf(node: HTMLElement): Rect | undefined {
@@ -69,8 +65,8 @@ function rectOf(node: HTMLElement): Rect | undefined {
 const boxOf = (entry: FocusEntry): Rect | undefined => (entry.options.rect ? entry.options.rect() : entry.node ? rectOf(entry.node) : undefined);
 
 /** Reads the boxes of a block's members; given the parent's box (a large block), also how far they reach out of it. */
-function readBlock(parent: Element, box: Rect | undefined, members: Candidate[], reaches: ReachMap): void {
-  const known = box && reaches.get(parent);
+function readBlock(parent: Element, box: Rect | undefined, members: Candidate[]): void {
+  const known = box && blockReach.get(parent);
   const size = box && sizeOf(box);
   let reach = known && size && known.width === size.width && known.height === size.height ? known.by : 0;
   for (const member of members) {
@@ -83,7 +79,7 @@ function readBlock(parent: Element, box: Rect | undefined, members: Candidate[],
     const spare = 0.1 * Math.max(rect.right - rect.left, rect.bottom - rect.top);
     reach = Math.max(reach, box.left - rect.left + spare, rect.right - box.right + spare, box.top - rect.top + spare, rect.bottom - box.bottom + spare);
   }
-  if (box) reaches.set(parent, { by: reach, ...sizeOf(box) });
+  if (box) blockReach.set(parent, { by: reach, ...sizeOf(box) });
 }
 
 /** An element's identity across a remount: its test id, else its label, else its text. */
@@ -221,20 +217,17 @@ export class FocusEngine {
     if (current.options.isText && this.moveCaret(current.node, direction)) return true;
     const source = boxOf(current);
     if (!source) return false;
-    let target: FocusEntry | undefined;
+    const candidates = this.candidatesOf(layer, current);
+    let index = -1;
     if (current.area) {
-      // A free area: the nearest of its own elements that way, in line or not. The rest of the
-      // layer is read only when none lies that way (a plan's markers leave the page's boxes unread).
-      const inArea = this.candidatesOf(layer, current, current.area);
-      const found = pickLazily(direction, source, inArea, false);
-      if (found !== -1) target = inArea[found].entry;
+      // A free area: the nearest of its own elements that way, in line or not.
+      const inArea = candidates.flatMap((candidate, at) => (candidate.area === current.area ? [at] : []));
+      const found = pickLazily(direction, source, inArea.map((at) => candidates[at]), false);
+      if (found !== -1) index = inArea[found];
     }
-    if (!target) {
-      const candidates = this.candidatesOf(layer, current);
-      const index = pickGrouped(direction, { rect: source, row: current.group, column: current.column }, candidates);
-      if (index === -1) return false;
-      target = candidates[index].entry;
-    }
+    if (index === -1) index = pickGrouped(direction, { rect: source, row: current.group, column: current.column }, candidates);
+    if (index === -1) return false;
+    const target = candidates[index].entry;
     layer.settled = true;
     this.setLayerFocus(layer, target);
     return true;
@@ -243,14 +236,12 @@ export class FocusEngine {
   /**
    * Every element the focus may move to from `current`. Each box is read at most once per move,
    * whether the row, the column or the whole layer decides; a block's only when it may matter.
-   * Given an area, only that area's elements.
    */
-  private candidatesOf(layer: FocusLayerState, current: FocusEntry, area?: string): Candidate[] {
-    const reaches = area === undefined ? blockReach : areaReach;
+  private candidatesOf(layer: FocusLayerState, current: FocusEntry): Candidate[] {
     const candidates: Candidate[] = [];
     const blocks = new Map<Element, Candidate[]>();
     for (const entry of layer.entries) {
-      if (entry === current || (area !== undefined && entry.area !== area) || !this.canFocus(entry) || !entry.node) continue;
+      if (entry === current || !this.canFocus(entry) || !entry.node) continue;
       const candidate: Candidate = { entry, rect: undefined, row: entry.group, column: entry.column, area: entry.area };
       candidates.push(candidate);
       const parent = entry.node.parentElement;
@@ -265,8 +256,8 @@ export class FocusEngine {
     for (const [parent, members] of blocks) {
       const isLarge = members.length >= BLOCK_SIZE;
       const box = isLarge ? rectOf(parent as HTMLElement) : undefined;
-      const load = () => readBlock(parent, box, members, reaches);
-      const reach = box && reaches.get(parent);
+      const load = () => readBlock(parent, box, members);
+      const reach = box && blockReach.get(parent);
       const size = box && sizeOf(box);
       if (!box || !reach || !size || size.width !== reach.width || size.height !== reach.height) {
         load();
