@@ -9,6 +9,9 @@ const CAPTION_MIN_W = 200; // as .plan-caption's min-width
 const RING = 4;
 
 type PlanTargetProps = FocusTarget & {
+  /** Where the circles' parent lies in the view (a group's box). */
+  offsetX: number;
+  offsetY: number;
   viewWidth: number;
   onPress: (kind: FocusTarget['kind'], recordId: string) => void;
   /** Told when the focus arrives, before the engine scrolls to the marker. */
@@ -18,7 +21,7 @@ type PlanTargetProps = FocusTarget & {
 };
 
 /** An invisible circle over a marker that the remote can stop on; focused, it rings and names it. */
-export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, viewWidth, onPress, onFocus, box }: PlanTargetProps) {
+export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, offsetX, offsetY, viewWidth, onPress, onFocus, box }: PlanTargetProps) {
   const rect = () => {
     const at = box();
     if (!at) return undefined;
@@ -46,8 +49,8 @@ export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy,
       }}
       style={{
         position: 'absolute',
-        left: cx - radius,
-        top: cy - radius,
+        left: cx - radius - offsetX,
+        top: cy - radius - offsetY,
         width: radius * 2,
         height: radius * 2,
         boxSizing: 'border-box',
@@ -59,6 +62,7 @@ export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy,
         contain: 'layout size',
         outline: 'none',
         cursor: 'pointer',
+        pointerEvents: 'auto', // its group lets the pointer through
       }}
     >
       {focused ? (

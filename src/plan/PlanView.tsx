@@ -11,7 +11,7 @@ import { createBoxReader } from './planBox';
 import { PlanCtx, type PlanDrawing } from './planContext';
 import { PlanDefs } from './PlanDefs';
 import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
-import { byLayer, fitPlan, fitTransform, focusTargets, targetGroups, type FocusTarget, type LiveRecord } from './planLayout';
+import { byLayer, fitPlan, fitTransform, focusTargets, targetGroups, type FocusTarget, type LiveRecord, type TargetGroup as TargetGroupBox } from './planLayout';
 import { makeStyle, planPalette } from './planPalette';
 import { FocusArea } from '../ui/FocusArea';
 import { useRestingSteps } from '../ui/useRestingSteps';
@@ -114,7 +114,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
           <div style={{ position: 'absolute', inset: 0 }}>
             <FocusArea>
               {groups.map((group) => (
-                <TargetGroup key={group.key} targets={group.targets} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
+                <TargetGroup key={group.key} group={group} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
               ))}
             </FocusArea>
           </div>
@@ -125,16 +125,28 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
 }
 
 type TargetGroupProps = {
-  targets: FocusTarget[];
+  group: TargetGroupBox;
   viewWidth: number;
   onPress: (kind: FocusTarget['kind'], recordId: string) => void;
   onFocus: () => void;
   box: () => BoxReading | undefined;
 };
 
-/** A run of targets with no element of its own: the circles stay siblings in one parent. */
-const TargetGroup = memo(function TargetGroup({ targets, viewWidth, onPress, onFocus, box }: TargetGroupProps) {
-  return targets.map((target) => <PlanTarget key={target.id} {...target} viewWidth={viewWidth} onPress={onPress} onFocus={onFocus} box={box} />);
+/**
+ * A run of targets, a stacking context of its own around their circles: a focus move repaints the
+ * two groups whose circles changed, and the page takes every other group's painting whole, not circle
+ * by circle. Its box also lets the focus engine leave far groups unread. It lets the pointer through
+ * to the circles (a group's box may overlap another's).
+ */
+const TargetGroup = memo(function TargetGroup({ group, viewWidth, onPress, onFocus, box }: TargetGroupProps) {
+  const { left, top, right, bottom, targets } = group;
+  return (
+    <div style={{ position: 'absolute', left, top, width: right - left, height: bottom - top, zIndex: 0, pointerEvents: 'none' }}>
+      {targets.map((target) => (
+        <PlanTarget key={target.id} {...target} offsetX={left} offsetY={top} viewWidth={viewWidth} onPress={onPress} onFocus={onFocus} box={box} />
+      ))}
+    </div>
+  );
 });
 
 /** Whether the element has come on screen, watched only while `isWatched`; stays true once it has. */

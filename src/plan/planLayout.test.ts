@@ -88,9 +88,11 @@ describe('focusTargets', () => {
     expect(target.cy).toBeCloseTo(100);
   });
 
-  it("groups targets by their markers' place in the plan, a target keeping its group when others go", () => {
-    const elements: PlanElement[] = Array.from({ length: 7 }, (_, i) => ({ id: `m${i}`, type: 'device', x: i, y: 0, deviceId: `d${i}` }));
-    const devices = new Map(elements.map((element) => [element.deviceId!, { id: element.deviceId!, name: element.id, type: 'light', state: 'on', reachable: true }]));
+  it("groups targets by their markers' place among the plan's markers, a target keeping its group when others go", () => {
+    const markers: PlanElement[] = Array.from({ length: 7 }, (_, i) => ({ id: `m${i}`, type: 'device', x: i, y: 0, deviceId: `d${i}` }));
+    // Walls and the like between the markers do not count towards a group.
+    const elements = markers.flatMap((marker, i): PlanElement[] => [{ id: `w${i}`, type: 'wall' }, marker]);
+    const devices = new Map(markers.map((element) => [element.deviceId!, { id: element.deviceId!, name: element.id, type: 'light', state: 'on', reachable: true }]));
     const groupsOf = (shown: Map<string, unknown>) =>
       targetGroups(focusTargets(elements, live({ devices: shown as LiveRecord['devices'] }), fit), elements, 3).map((group) => [group.key, group.targets.map((target) => target.id)]);
     expect(groupsOf(devices)).toEqual([
@@ -106,5 +108,8 @@ describe('focusTargets', () => {
       [1, ['m4', 'm5']],
       [2, ['m6']],
     ]);
+    // Each group's box holds its circles: m0 and m2 at x 10 and 14, y 20, radius 62 at this fit.
+    const [first] = targetGroups(focusTargets(elements, live({ devices }), fit), elements, 3);
+    expect([first.left, first.top, first.right, first.bottom]).toEqual([10 - 62, 20 - 62, 14 + 62, 20 + 62]);
   });
 });

@@ -93,22 +93,30 @@ export function focusTargets(elements: readonly PlanElement[], live: LiveRecord,
   return targets;
 }
 
-/** A run of targets drawn together, keyed by where its markers lie in the plan's list. */
-export type TargetGroup = { key: number; targets: FocusTarget[] };
+/** A run of targets drawn together, keyed by where its markers lie in the plan's list, and the box holding their circles. */
+export type TargetGroup = { key: number; targets: FocusTarget[]; left: number; top: number; right: number; bottom: number };
 
 /**
- * The targets (in plan order) cut into groups of up to `size` plan elements each, so a target keeps
- * its group whichever others come and go with the live record. A focus move re-renders two targets;
- * React then walks the targets of their groups, not every target of the plan.
+ * The targets (in plan order) cut into groups by their marker's place among the plan's device and
+ * camera markers, `size` markers a group, so a target keeps its group whichever others come and go
+ * with the live record. A focus move re-renders two targets; React then walks the targets of their
+ * groups, not every target of the plan.
  */
 export function targetGroups(targets: readonly FocusTarget[], elements: readonly PlanElement[], size: number): TargetGroup[] {
-  const placeOf = new Map(elements.map((element, index) => [element.id, index]));
+  const markers = elements.filter((element) => element.type === 'device' || element.type === 'camera');
+  const placeOf = new Map(markers.map((element, index) => [element.id, index]));
   const groups: TargetGroup[] = [];
   for (const target of targets) {
     const key = Math.floor((placeOf.get(target.id) ?? 0) / size);
+    const { cx, cy, radius } = target;
     const last = groups[groups.length - 1];
-    if (last && last.key === key) last.targets.push(target);
-    else groups.push({ key, targets: [target] });
+    if (last && last.key === key) {
+      last.targets.push(target);
+      last.left = Math.min(last.left, cx - radius);
+      last.top = Math.min(last.top, cy - radius);
+      last.right = Math.max(last.right, cx + radius);
+      last.bottom = Math.max(last.bottom, cy + radius);
+    } else groups.push({ key, targets: [target], left: cx - radius, top: cy - radius, right: cx + radius, bottom: cy + radius });
   }
   return groups;
 }
