@@ -11,7 +11,7 @@ import { createBoxReader } from './planBox';
 import { PlanCtx, type PlanDrawing } from './planContext';
 import { PlanDefs } from './PlanDefs';
 import { scrollIntoViewWithMargin } from '../ui/scrollIntoView';
-import { byLayer, fitPlan, fitTransform, focusTargets, targetGroups, type FocusTarget, type LiveRecord, type TargetGroup as TargetGroupBox } from './planLayout';
+import { byLayer, fitPlan, fitTransform, focusTargets, targetGroups, type FocusTarget, type LiveRecord, type TargetGroup } from './planLayout';
 import { makeStyle, planPalette } from './planPalette';
 import { FocusArea } from '../ui/FocusArea';
 import { useRestingSteps } from '../ui/useRestingSteps';
@@ -38,7 +38,7 @@ const PALETTE = planPalette('dark');
 const REVEAL_MARGIN = 40;
 // Elements and targets in the first step; later steps are sized from its time.
 const DRAW_STEP = 60;
-// Plan elements per group of targets (see targetGroups).
+// Markers per group of targets (see targetGroups).
 const TARGET_GROUP = 24;
 const STYLE = makeStyle(PALETTE);
 const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
@@ -114,7 +114,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
           <div style={{ position: 'absolute', inset: 0 }}>
             <FocusArea>
               {groups.map((group) => (
-                <TargetGroup key={group.key} group={group} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
+                <PlanTargetGroup key={group.key} group={group} viewWidth={size.w} onPress={press} onFocus={reveal} box={readBox} />
               ))}
             </FocusArea>
           </div>
@@ -124,8 +124,8 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
   );
 }
 
-type TargetGroupProps = {
-  group: TargetGroupBox;
+type PlanTargetGroupProps = {
+  group: TargetGroup;
   viewWidth: number;
   onPress: (kind: FocusTarget['kind'], recordId: string) => void;
   onFocus: () => void;
@@ -138,7 +138,7 @@ type TargetGroupProps = {
  * by circle. Its box also lets the focus engine leave far groups unread. It lets the pointer through
  * to the circles (a group's box may overlap another's).
  */
-const TargetGroup = memo(function TargetGroup({ group, viewWidth, onPress, onFocus, box }: TargetGroupProps) {
+const PlanTargetGroup = memo(function PlanTargetGroup({ group, viewWidth, onPress, onFocus, box }: PlanTargetGroupProps) {
   const { left, top, right, bottom, targets } = group;
   return (
     <div style={{ position: 'absolute', left, top, width: right - left, height: bottom - top, zIndex: 0, pointerEvents: 'none' }}>
