@@ -24,7 +24,7 @@ import { useAfterFrame } from './useAfterFrame';
 import { drawnCounts, rowsHeight, rowsOf, type GroupMetrics } from './searchWindow';
 import { useInViewAwhile } from './useInViewAwhile';
 import { useScrollReach } from './useScrollReach';
-import { buildSearchIndex, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
+import { buildSearchIndex, createSearch, musicTargetRoom, searchTerm, type SearchGroups } from './searchResults';
 
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -76,7 +76,9 @@ const ResultsPane = memo(function ResultsPane({ query }: { query: string }) {
   const { data: intercoms } = useIntercoms(true);
   const { data: library } = useLibrary();
   const index = useMemo(() => buildSearchIndex({ rooms, cameras, intercoms, library }), [rooms, cameras, intercoms, library]);
-  const groups = useMemo(() => searchIndex(index, query), [index, query]);
+  // Each key narrows what the one before found, and a text seen before is found again at once.
+  const search = useMemo(() => createSearch(index), [index]);
+  const groups = useMemo(() => search(query), [search, query]);
 
   const { data: music } = useMusicState();
   const { speakerId } = useTvSpeaker();
