@@ -39,13 +39,10 @@ export function SearchScreen() {
 
 function SearchContent() {
   const nav = useNav();
-  const [query, setQuery] = useState('');
-  // The field follows every key at once; the results follow once the frame showing the key is
-  // drawn, so however slow they are they never hold a key back. A key renders only this and the
-  // field: the results and their data sit below a memo on the trailing copy.
-  const shownQuery = useAfterFrame(query);
+  // The field keeps its own text, so a key renders nothing; the results follow once the frame
+  // showing the key is drawn, and however slow they are they never hold a key back.
+  const [shownQuery, followQuery] = useAfterFrame('');
   const { back } = nav;
-  // The same element each key, so the button is not drawn again.
   const closeButton = useMemo(() => <IconButton icon={X} size={26} label="Close search" onPress={() => back()} />, [back]);
 
   return (
@@ -53,8 +50,8 @@ function SearchContent() {
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 14, marginBottom: 26, flex: 'none' }}>
         <Field
           label="Search rooms, devices, cameras, intercoms and music"
-          value={query}
-          onChangeText={setQuery}
+          defaultValue=""
+          onChangeText={followQuery}
           preferred
           enterKeyHint="search"
           testId="search-field"
