@@ -166,15 +166,20 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
     GROUP_GAP,
     reach,
   );
-  // A key's new results are mounted a piece at a time, each after the frame showing the one
-  // before, so no commit and frame of theirs is long enough to hold the next key back. Cards the
-  // last text drew already cost nothing and stay.
+  // Where mounting a key's new results takes long (a slow set), they are mounted a piece at a
+  // time, each after the frame showing the one before, so no commit and frame of theirs is long
+  // enough to hold the next key back. The size of a piece follows what a card has been seen to
+  // cost here; cards the last text drew already cost nothing and stay.
+  const renderedAt = performance.now();
   const shownKeys = useRef(new Set<string>());
   const wholeFor = useRef<string | undefined>(undefined);
+  const perCard = useRef<number | undefined>(undefined);
   const [, setPiece] = useState(0);
-  const isTyping = wholeFor.current !== query; // read while rendering: what the last commit drew
+  // Read while rendering on purpose: what the last commit drew, and how long its cards took.
+  const isTyping = wholeFor.current !== query;
+  const budget = perCard.current === undefined ? Infinity : Math.max(PIECE_LEAST, Math.floor(PIECE_MS / perCard.current));
   const piece = isTyping
-    ? pieceCounts(drawn, (group, index) => shownKeys.current.has(sections[group].keyOf(index)), PIECE_ITEMS, (group) => metrics[sections[group].title]?.columns)
+    ? pieceCounts(drawn, (group, index) => shownKeys.current.has(sections[group].keyOf(index)), budget, (group) => metrics[sections[group].title]?.columns)
     : drawn;
   const isCut = piece.some((count, index) => count < drawn[index]);
   const hasList = searchTerm(query) !== '' && sections.length > 0;
@@ -184,6 +189,13 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
     if (hasList) sections.forEach((section, group) => {
       for (let index = 0; index < piece[group]; index++) keys.add(section.keyOf(index));
     });
+    let added = 0;
+    for (const key of keys) if (!shownKeys.current.has(key)) added++;
+    // From this render's start to its commit, over the cards it mounted; only a few is no reading.
+    if (added >= PIECE_LEAST) {
+      const each = (performance.now() - renderedAt) / added;
+      perCard.current = perCard.current === undefined ? each : (perCard.current + each) / 2;
+    }
     shownKeys.current = keys;
     if (!isCut) wholeFor.current = query;
   });
@@ -229,8 +241,10 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
 });
 
 const GROUP_GAP = 18;
-// New cards mounted per piece while typing: three rows of rooms.
-const PIECE_ITEMS = 15;
+// A piece of new cards is what takes about this long to render and commit, and at least two
+// rows of rooms.
+const PIECE_MS = 20;
+const PIECE_LEAST = 10;
 const GRID_GAP = 20;
 const LIST_GAP = 12;
 // How far below the view rows are drawn while typing (the arrows come into the results at
