@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Camera, DoorClosed, ListMusic, Music2, Search, X, type LucideIcon } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { useNav } from '../core/nav/NavProvider';
@@ -21,7 +21,7 @@ import { Shell } from '../ui/Shell';
 import { Muted } from '../ui/text';
 import { C } from '../ui/theme';
 import { useAfterFrame } from './useAfterFrame';
-import { drawnCounts, pieceCounts, rowsHeight, rowsOf, type GroupMetrics } from './searchWindow';
+import { drawnCounts, rowsHeight, rowsOf, type GroupMetrics } from './searchWindow';
 import { useInViewAwhile } from './useInViewAwhile';
 import { useScrollReach } from './useScrollReach';
 import './searchCards.css';
@@ -105,7 +105,7 @@ function ResultsArea({ groups, query, play }: Omit<ResultsProps, 'reach'>) {
 
 type ResultsProps = { groups: SearchGroups; query: string; play: (choice: PlayChoice) => void; reach: number };
 
-type Section = { title: string; isList?: boolean; count: number; keyOf: (index: number) => string; draw: (from: number, to: number) => ReactNode[] };
+type Section = { title: string; isList?: boolean; count: number; draw: (from: number, to: number) => ReactNode[] };
 
 const Results = memo(function Results({ groups, query, play, reach }: ResultsProps) {
   const { go } = useNav();
@@ -119,34 +119,29 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
     {
       title: 'Rooms',
       count: groups.rooms.length,
-      keyOf: (index) => groups.rooms[index].id,
       draw: (from, to) =>
         groups.rooms.slice(from, to).map((room) => <PlaceCard key={room.id} id={room.id} icon={roomIcon(room.icon, room.name)} name={nameText(room.name)} open={openRoom} />),
     },
     {
       title: 'Devices',
       count: groups.devices.length,
-      keyOf: (index) => `${groups.devices[index].roomName}/${groups.devices[index].id}`,
       draw: (from, to) =>
         groups.devices.slice(from, to).map((device) => <DeviceTile key={`${device.roomName}/${device.id}`} device={device} room={device.roomName} width={300} />),
     },
     {
       title: 'Cameras',
       count: groups.cams.length,
-      keyOf: (index) => groups.cams[index].id,
       draw: (from, to) => groups.cams.slice(from, to).map((camera) => <CameraCard key={camera.id} id={camera.id} name={nameText(camera.name)} open={openCamera} />),
     },
     {
       title: 'Intercoms',
       count: groups.doors.length,
-      keyOf: (index) => groups.doors[index].id,
       draw: (from, to) => groups.doors.slice(from, to).map((door) => <PlaceCard key={door.id} id={door.id} icon={DoorClosed} name={nameText(door.name)} open={openIntercom} />),
     },
     {
       title: 'Music',
       isList: true,
       count: groups.songs.length + groups.lists.length,
-      keyOf: (index) => (index < groups.songs.length ? `t:${groups.songs[index].id}` : `p:${groups.lists[index - groups.songs.length].id}`),
       // Songs first, then playlists; only the lines drawn are made.
       draw: (from, to) => {
         const songCount = groups.songs.length;
@@ -166,72 +161,27 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
     GROUP_GAP,
     reach,
   );
-  // Where mounting a key's new results takes long (a slow set), they are mounted a piece at a
-  // time, each after the frame showing the one before, so no commit and frame of theirs is long
-  // enough to hold the next key back. The size of a piece follows what a card has been seen to
-  // cost here; cards the last text drew already cost nothing and stay.
-  const renderedAt = performance.now();
-  const shownKeys = useRef(new Set<string>());
-  const wholeFor = useRef<string | undefined>(undefined);
-  const perCard = useRef<number | undefined>(undefined);
-  const [, setPiece] = useState(0);
-  // Read while rendering on purpose: what the last commit drew, and how long its cards took.
-  const isTyping = wholeFor.current !== query;
-  const budget = perCard.current === undefined ? Infinity : Math.max(PIECE_LEAST, Math.floor(PIECE_MS / perCard.current));
-  const piece = isTyping
-    ? pieceCounts(drawn, (group, index) => shownKeys.current.has(sections[group].keyOf(index)), budget, (group) => metrics[sections[group].title]?.columns)
-    : drawn;
-  const isCut = piece.some((count, index) => count < drawn[index]);
-  const hasList = searchTerm(query) !== '' && sections.length > 0;
-
-  useLayoutEffect(() => {
-    const keys = new Set<string>();
-    if (hasList) sections.forEach((section, group) => {
-      for (let index = 0; index < piece[group]; index++) keys.add(section.keyOf(index));
-    });
-    let added = 0;
-    for (const key of keys) if (!shownKeys.current.has(key)) added++;
-    // From this render's start to its commit, over the cards it mounted; only a few is no reading.
-    if (added >= PIECE_LEAST) {
-      const each = (performance.now() - renderedAt) / added;
-      perCard.current = perCard.current === undefined ? each : (perCard.current + each) / 2;
-    }
-    shownKeys.current = keys;
-    if (!isCut) wholeFor.current = query;
-  });
-  useEffect(() => {
-    if (!isCut) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPiece((count) => count + 1)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  });
 
   useEffect(() => {
     const remeasure = () => setMetrics({});
     window.addEventListener('resize', remeasure);
     return () => window.removeEventListener('resize', remeasure);
   }, []);
-  const drawnNow = piece.join();
   useLayoutEffect(() => {
     const found = measureGroups(list.current, metrics);
     if (found) setMetrics(found);
-  }, [metrics, groups, drawnNow]);
+  }, [metrics, groups, reach]);
 
   if (!searchTerm(query)) return <Hint text="Type with the keyboard to search." />;
-  if (!hasList) return <Hint text={`Nothing matches “${query}”.`} />;
+  if (sections.length === 0) return <Hint text={`Nothing matches “${query}”.`} />;
   return (
     <div ref={list} style={{ display: 'flex', flexDirection: 'column', gap: GROUP_GAP }}>
       {sections.map((section, index) => {
         const shape = metrics[section.title];
-        const rest = shape ? rowsHeight(rowsOf(section.count, shape.columns) - rowsOf(piece[index], shape.columns), shape) : 0;
+        const rest = shape ? rowsHeight(rowsOf(section.count, shape.columns) - rowsOf(drawn[index], shape.columns), shape) : 0;
         return (
           <Group key={section.title} title={section.title} count={section.count} isList={section.isList}>
-            {section.draw(0, piece[index])}
+            {section.draw(0, drawn[index])}
             {rest > 0 ? <div data-search-rest="" aria-hidden style={{ flex: 'none', width: '100%', height: rest }} /> : null}
           </Group>
         );
@@ -241,10 +191,6 @@ const Results = memo(function Results({ groups, query, play, reach }: ResultsPro
 });
 
 const GROUP_GAP = 18;
-// A piece of new cards is what takes about this long to render and commit, and at least two
-// rows of rooms.
-const PIECE_MS = 20;
-const PIECE_LEAST = 10;
 const GRID_GAP = 20;
 const LIST_GAP = 12;
 // How far below the view rows are drawn while typing (the arrows come into the results at

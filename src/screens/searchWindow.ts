@@ -39,29 +39,3 @@ export function drawnCounts(groups: readonly WindowGroup[], groupGap: number, re
   }
   return counts;
 }
-
-/**
- * The first piece of `drawn` (each group's count, in order) that mounts at most `budget` items not
- * drawn before (`isDrawn`), cut at a whole row where a group's `columns` are known. Items drawn
- * before stay drawn. A piece that would add nothing new is the whole.
- */
-export function pieceCounts(
-  drawn: readonly number[],
-  isDrawn: (group: number, index: number) => boolean,
-  budget: number,
-  columnsOf: (group: number) => number | undefined,
-): number[] {
-  let left = budget;
-  const piece = drawn.map((count, group) => {
-    let at = 0;
-    for (; at < count; at++) {
-      if (isDrawn(group, at)) continue;
-      if (left === 0) break;
-      left--;
-    }
-    const columns = columnsOf(group);
-    return at === count || !columns ? at : at - (at % columns);
-  });
-  const adds = piece.some((count, group) => Array.from({ length: count }, (_, index) => index).some((index) => !isDrawn(group, index)));
-  return adds ? piece : [...drawn];
-}
