@@ -1,6 +1,7 @@
 // Typing in search over the large demo home (60 rooms, 600 devices) and a library of 524 songs:
 // each key to the frame that shows it in the field and to the one that shows its results, at 1×
 // and with the CPU 4× slower like a TV's. The results are worked out a step behind the field.
+// Then the same words at a typist's pace, each key while the last one's results may be drawing.
 // Targets: one frame (16.7 ms) per key, every key at 1× and the p95 at 4×.
 import type { Page } from 'playwright-core';
 import { median, percentile, type Figure } from '../figure.ts';
@@ -68,6 +69,42 @@ async function keyToResults(page: Page, key: string): Promise<Sample> {
   return page.evaluate(() => (window as unknown as { benchKey: Promise<Sample> }).benchKey);
 }
 
+// A typist's pace: the next key comes while the last one's results may still be drawn.
+const PACE_MS = 120;
+
+/** Key down to the frame showing it in the field, for each key typed PACE_MS after the last. */
+async function typePaced(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    let downAt = 0;
+    const onDown = () => (downAt = performance.now());
+    const onInput = () => {
+      const at = downAt;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => times.push(performance.now() - at);
+        channel.port2.postMessage(0);
+      });
+    };
+    window.addEventListener('keydown', onDown, { capture: true });
+    window.addEventListener('input', onInput, { capture: true });
+    const stop = () => {
+      window.removeEventListener('keydown', onDown, { capture: true });
+      window.removeEventListener('input', onInput, { capture: true });
+      return times;
+    };
+    Object.assign(window, { benchPaced: stop });
+  });
+  for (const word of WORDS) {
+    for (const key of [...word, ...Array.from(word, () => 'Backspace')]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(PACE_MS);
+    }
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { benchPaced: () => number[] }).benchPaced());
+}
+
 async function typeWords(page: Page): Promise<Sample[]> {
   const samples: Sample[] = [];
   for (const word of WORDS) {
@@ -104,6 +141,12 @@ export const figure: Figure = {
           // At full speed no key may take more than the frame.
           if (rate === 1) rows.push({ figure: `search key to ${what}, max (${rate}×)`, value: Math.max(...values).toFixed(1), unit: 'ms', target: FRAME_MS, note });
         }
+        const paced = await typePaced(page);
+        const pacedNote = `${paced.length} keys ${PACE_MS} ms apart over ${WORDS.join(', ')}, not waiting for the results, CPU ${rate}×`;
+        rows.push(
+          { figure: `search key to field at a typist's pace, median (${rate}×)`, value: median([...paced]).toFixed(1), unit: 'ms', note: pacedNote },
+          { figure: `search key to field at a typist's pace, p95 (${rate}×)`, value: percentile([...paced], 0.95).toFixed(1), unit: 'ms', target: FRAME_MS, note: pacedNote },
+        );
         await page.close();
       }
       return rows;

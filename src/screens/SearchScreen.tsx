@@ -24,9 +24,8 @@ import { useAfterFrame } from './useAfterFrame';
 import { drawnCounts, rowsHeight, rowsOf, type GroupMetrics } from './searchWindow';
 import { useInViewAwhile } from './useInViewAwhile';
 import { useScrollReach } from './useScrollReach';
-import { buildSearchIndex, musicTargetRoom, searchIndex, searchTerm, type SearchGroups } from './searchResults';
-
-const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+import './searchCards.css';
+import { buildSearchIndex, createSearch, musicTargetRoom, searchTerm, type SearchGroups } from './searchResults';
 
 /** One field that filters everything the TV already holds, as the user types. */
 export function SearchScreen() {
@@ -39,13 +38,10 @@ export function SearchScreen() {
 
 function SearchContent() {
   const nav = useNav();
-  const [query, setQuery] = useState('');
-  // The field follows every key at once; the results follow once the frame showing the key is
-  // drawn, so however slow they are they never hold a key back. A key renders only this and the
-  // field: the results and their data sit below a memo on the trailing copy.
-  const shownQuery = useAfterFrame(query);
+  // The field keeps its own text, so a key renders nothing; the results follow once the frame
+  // showing the key is drawn, and however slow they are they never hold a key back.
+  const [shownQuery, followQuery] = useAfterFrame('');
   const { back } = nav;
-  // The same element each key, so the button is not drawn again.
   const closeButton = useMemo(() => <IconButton icon={X} size={26} label="Close search" onPress={() => back()} />, [back]);
 
   return (
@@ -53,8 +49,8 @@ function SearchContent() {
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 14, marginBottom: 26, flex: 'none' }}>
         <Field
           label="Search rooms, devices, cameras, intercoms and music"
-          value={query}
-          onChangeText={setQuery}
+          defaultValue=""
+          onChangeText={followQuery}
           preferred
           enterKeyHint="search"
           testId="search-field"
@@ -76,7 +72,9 @@ const ResultsPane = memo(function ResultsPane({ query }: { query: string }) {
   const { data: intercoms } = useIntercoms(true);
   const { data: library } = useLibrary();
   const index = useMemo(() => buildSearchIndex({ rooms, cameras, intercoms, library }), [rooms, cameras, intercoms, library]);
-  const groups = useMemo(() => searchIndex(index, query), [index, query]);
+  // Each key narrows what the one before found, and a text seen before is found again at once.
+  const search = useMemo(() => createSearch(index), [index]);
+  const groups = useMemo(() => search(query), [search, query]);
 
   const { data: music } = useMusicState();
   const { speakerId } = useTvSpeaker();
@@ -257,23 +255,9 @@ type CardProps = { id: string; name: string; open: (id: string, name: string) =>
 
 const PlaceCard = memo(function PlaceCard({ id, icon: Icon, name, open }: CardProps & { icon: LucideIcon }) {
   return (
-    <Focusable
-      onPress={() => open(id, name)}
-      accessibilityLabel={name}
-      style={{
-        width: 300,
-        height: 150,
-        boxSizing: 'border-box',
-        padding: 22,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        background: 'rgba(17,24,33,0.82)',
-        contain: 'layout paint style',
-      }}
-    >
+    <Focusable onPress={() => open(id, name)} accessibilityLabel={name} className="search-place">
       <Icon size={38} color={C.primary} strokeWidth={1.8} aria-hidden />
-      <span style={{ color: C.text, fontSize: 30, fontWeight: 700, ...ONE_LINE }}>{name}</span>
+      <span className="search-place-name search-one-line">{name}</span>
     </Focusable>
   );
 });
@@ -286,50 +270,26 @@ const CameraCard = memo(function CameraCard({ id, name, open }: CardProps) {
   const place = useRef<HTMLDivElement>(null);
   const isLive = useInViewAwhile(place, CAMERA_SETTLE_MS);
   return (
-    <Focusable
-      onPress={() => open(id, name)}
-      accessibilityLabel={name}
-      style={{ width: 380, height: 250, boxSizing: 'border-box', position: 'relative', overflow: 'hidden', background: '#000' }}
-    >
+    <Focusable onPress={() => open(id, name)} accessibilityLabel={name} className="search-camera">
       {/* The picture takes no input: the card is what is pressed. */}
-      <div ref={place} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div ref={place} className="search-camera-picture">
         {isLive ? <LiveJpeg cameraId={id} fit="cover" /> : null}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: 14,
-          background: 'rgba(0,0,0,0.55)',
-        }}
-      >
+      <div className="search-camera-caption">
         <Camera size={24} color="#FFFFFF" aria-hidden />
-        <span style={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, ...ONE_LINE }}>{name}</span>
+        <span className="search-camera-name search-one-line">{name}</span>
       </div>
     </Focusable>
   );
 });
 
-const LINE = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 20,
-  padding: '10px 14px',
-  background: 'rgba(17,24,33,0.6)',
-} as const;
-
 const SongLine = memo(function SongLine({ track, play }: { track: Track; play: (choice: PlayChoice) => void }) {
   return (
-    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ trackIds: [track.id] })} accessibilityLabel={nameText(track.title)} style={LINE}>
+    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ trackIds: [track.id] })} accessibilityLabel={nameText(track.title)} className="search-line">
       <Cover track={track} size={70} radius={16} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{nameText(track.title)}</span>
-        <span style={{ color: C.text2, fontSize: 21, ...ONE_LINE }}>{nameText(track.artist) || ' '}</span>
+      <div className="search-line-text">
+        <span className="search-line-title search-one-line">{nameText(track.title)}</span>
+        <span className="search-line-sub search-one-line">{nameText(track.artist) || ' '}</span>
       </div>
       <Music2 size={28} color={C.text2} aria-hidden />
     </Focusable>
@@ -339,13 +299,13 @@ const SongLine = memo(function SongLine({ track, play }: { track: Track; play: (
 const PlaylistLine = memo(function PlaylistLine({ playlist, play }: { playlist: Playlist; play: (choice: PlayChoice) => void }) {
   const count = Array.isArray(playlist.trackIds) ? playlist.trackIds.length : 0;
   return (
-    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ playlistId: playlist.id })} accessibilityLabel={nameText(playlist.name)} style={LINE}>
-      <div style={{ width: 70, height: 70, flex: 'none', borderRadius: 16, background: C.primarySoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Focusable radius={22} ringWidth={3} scaleTo={1.02} onPress={() => play({ playlistId: playlist.id })} accessibilityLabel={nameText(playlist.name)} className="search-line">
+      <div className="search-list-icon">
         <ListMusic size={34} color={C.primary} aria-hidden />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: C.text, fontSize: 28, fontWeight: 700, ...ONE_LINE }}>{nameText(playlist.name)}</span>
-        <span style={{ color: C.text2, fontSize: 21 }}>{`${count} songs`}</span>
+      <div className="search-line-text">
+        <span className="search-line-title search-one-line">{nameText(playlist.name)}</span>
+        <span className="search-line-sub">{`${count} songs`}</span>
       </div>
     </Focusable>
   );

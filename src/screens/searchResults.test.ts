@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Room } from '../core/queries/useRooms';
 import { room as musicRoom, state, zone } from '../music/musicTypes.fake';
-import { buildSearchIndex, hasResults, musicTargetRoom, searchIndex, type SearchSources } from './searchResults';
+import { buildSearchIndex, createSearch, hasResults, musicTargetRoom, searchIndex, type SearchSources } from './searchResults';
 
 const ROOMS: Room[] = [
   {
@@ -127,6 +127,37 @@ describe('limits', () => {
     const found = ids(search('lamp', sources as SearchSources)[group]);
     expect(found).toHaveLength(limit);
     expect([found[0], found[found.length - 1]]).toEqual([first, last]);
+  });
+});
+
+describe('typing', () => {
+  // Enough of each kind that the limits cut, with names that share their letters.
+  const words = ['lamp', 'lounge', 'office', 'loft', 'oven', 'fan', 'flo', 'of'];
+  const word = (at: number) => `${words[at % words.length]} ${words[(at * 3 + 1) % words.length]} ${at}`;
+  const many = (count: number) => Array.from({ length: count }, (_, at) => at);
+  const big = buildSearchIndex({
+    rooms: many(30).map((at) => ({ id: `r${at}`, name: word(at), devices: many(12).map((n) => ({ id: `d${at}.${n}`, name: word(at + n), type: n % 2 ? 'light' : 'plug' })) })),
+    cameras: many(9).map((at) => ({ id: `c${at}`, name: word(at + 2) })),
+    intercoms: many(5).map((at) => ({ id: `i${at}`, name: word(at + 4) })),
+    library: {
+      tracks: many(80).map((at) => ({ id: `t${at}`, title: word(at), artist: word(at + 5), album: at % 3 ? word(at + 1) : undefined })),
+      playlists: many(10).map((at) => ({ id: `p${at}`, name: word(at + 3), trackIds: [] })),
+    },
+  });
+
+  it('finds, key by key, what a search from scratch finds, in the same order', () => {
+    const search = createSearch(big);
+    // Growing, going back, changing the middle, spaces and case, a term matching nothing.
+    const typed = ['o', 'of', 'off', 'offi', 'off', 'of', 'o', '', 'l', 'lo', 'lou', 'lo', 'l', 'f', 'fl', 'flo', 'floor', 'flo', 'f ', 'F', 'fa', 'fan 1', 'fan 12', 'an 12', 'light', 'plug', 'zz', 'z', ''];
+    for (const query of typed) expect({ query, groups: search(query) }).toEqual({ query, groups: searchIndex(big, query) });
+  });
+
+  it('gives back the same results for a text seen before', () => {
+    const search = createSearch(big);
+    const first = search('lo');
+    search('lou');
+    expect(search('lo')).toBe(first);
+    expect(search(' LO ')).toBe(first);
   });
 });
 

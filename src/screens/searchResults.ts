@@ -67,29 +67,89 @@ export const searchTerm = (query: string) => query.trim().toLowerCase();
 
 const EMPTY: SearchGroups = { rooms: [], devices: [], cams: [], doors: [], songs: [], lists: [] };
 
-/** Keeps the source order and stops as soon as the limit is reached. */
-function pick<E, T>(entries: readonly E[], isMatch: (entry: E) => boolean, itemOf: (entry: E) => T, limit = Infinity): T[] {
-  const found: T[] = [];
-  for (const entry of entries) {
-    if (found.length >= limit) break;
-    if (isMatch(entry)) found.push(itemOf(entry));
+type GroupName = keyof SearchGroups;
+const GROUPS: readonly GroupName[] = ['rooms', 'devices', 'cams', 'doors', 'songs', 'lists'];
+const LIMIT: Record<GroupName, number> = { rooms: Infinity, doors: Infinity, lists: Infinity, ...SEARCH_LIMITS };
+
+/** How far a search read a group: the places of its matches among the first `readTo` entries. */
+type Scan = { found: number[]; readTo: number };
+type Run = { groups: SearchGroups; scans: Record<GroupName, Scan> };
+
+/** Whether the entry at a place in a group holds the term (a device by its name or its type). */
+function matcherOf(index: SearchIndex, group: GroupName, term: string): (at: number) => boolean {
+  const has = (text: string) => text !== '' && text.includes(term);
+  if (group === 'devices') return (at) => has(index.devices[at].name) || has(index.devices[at].type);
+  const entries = index[group];
+  return (at) => has(entries[at].text);
+}
+
+/**
+ * A group's matches in source order, up to its limit. With `from`, a search for a term that the
+ * new one contains: a match now matched then, so only its matches are read again, and the entries
+ * it never reached after them.
+ */
+function scanGroup(index: SearchIndex, group: GroupName, term: string, from?: Scan): Scan {
+  const limit = LIMIT[group];
+  const size = index[group].length;
+  const isMatch = matcherOf(index, group, term);
+  const found: number[] = [];
+  let readTo = 0;
+  for (const at of from?.found ?? []) {
+    if (found.length >= limit) return { found, readTo };
+    if (isMatch(at)) found.push(at);
+    readTo = at + 1;
   }
-  return found;
+  for (let at = from?.readTo ?? 0; at < size; at++) {
+    if (found.length >= limit) return { found, readTo };
+    if (isMatch(at)) found.push(at);
+    readTo = at + 1;
+  }
+  return { found, readTo: size };
+}
+
+function runSearch(index: SearchIndex, term: string, from?: Run): Run {
+  const scans = {} as Record<GroupName, Scan>;
+  const groups = {} as Record<GroupName, unknown[]>;
+  for (const group of GROUPS) {
+    scans[group] = scanGroup(index, group, term, from?.scans[group]);
+    const entries = index[group] as readonly { item: unknown }[];
+    groups[group] = scans[group].found.map((at) => entries[at].item);
+  }
+  return { groups: groups as SearchGroups, scans };
 }
 
 export function searchIndex(index: SearchIndex, query: string): SearchGroups {
   const term = searchTerm(query);
-  if (!term) return EMPTY;
-  const has = (text: string) => text !== '' && text.includes(term);
-  const item = <T>(entry: Entry<T>) => entry.item;
-  const byText = <T>(entry: Entry<T>) => has(entry.text);
-  return {
-    rooms: pick(index.rooms, byText, item),
-    devices: pick(index.devices, (entry) => has(entry.name) || has(entry.type), (entry) => entry.item, SEARCH_LIMITS.devices),
-    cams: pick(index.cams, byText, item, SEARCH_LIMITS.cams),
-    doors: pick(index.doors, byText, item),
-    songs: pick(index.songs, byText, item, SEARCH_LIMITS.songs),
-    lists: pick(index.lists, byText, item),
+  return term ? runSearch(index, term).groups : EMPTY;
+}
+
+/** Terms kept for going back: each Backspace finds its results again without reading anything. */
+const KEPT_TERMS = 32;
+
+/**
+ * `searchIndex` for one index as the text is typed: a longer text reads only what the shorter one
+ * matched, a text seen before gives back the same results. Same answers, in the same order.
+ */
+export function createSearch(index: SearchIndex): (query: string) => SearchGroups {
+  const kept = new Map<string, Run>();
+  return (query) => {
+    const term = searchTerm(query);
+    if (!term) return EMPTY;
+    const known = kept.get(term);
+    if (known) {
+      kept.delete(term); // the newest last, so the oldest goes first
+      kept.set(term, known);
+      return known.groups;
+    }
+    // The longest kept term within this one has the fewest matches to read again.
+    let from: { term: string; run: Run } | undefined;
+    for (const [keptTerm, run] of kept) {
+      if (term.includes(keptTerm) && keptTerm.length > (from?.term.length ?? 0)) from = { term: keptTerm, run };
+    }
+    const run = runSearch(index, term, from?.run);
+    kept.set(term, run);
+    if (kept.size > KEPT_TERMS) kept.delete(kept.keys().next().value!);
+    return run.groups;
   };
 }
 

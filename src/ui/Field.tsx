@@ -7,7 +7,8 @@ type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChang
 
 export type FieldProps = InputProps & {
   label: string;
-  value: string;
+  /** The text; left out (with `defaultValue`), the field keeps its own and a key renders nothing. */
+  value?: string;
   onChangeText?: (text: string) => void;
   /** The keyboard's go, search or done key (Enter). */
   onSubmit?: (text: string) => void;
