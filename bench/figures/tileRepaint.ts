@@ -27,17 +27,22 @@ async function repaints(page: Page, watched: Watched = 'tile'): Promise<number[]
     await page.evaluate((what: Watched) => {
       const repainted = new Promise<number>((resolve, reject) => {
         const tile = document.activeElement as HTMLElement;
-        const before = tile.innerText;
+        // The tile's words as the DOM holds them: no style or layout is forced to read them (the
+        // tile's text has no CSS that changes it), so the press's own task is timed as it runs.
+        const before = tile.textContent;
         // On the plan: every marker as drawn now, to tell which one a mutation changed.
         const marks = document.querySelector('[data-section="plan"] [data-layer="marks"]');
         const drawn = new Map([...(marks?.querySelectorAll('g[data-device]') ?? [])].map((marker) => [marker, marker.outerHTML]));
         const changed = (records: MutationRecord[]) => {
-          if (what === 'tile') return tile.innerText !== before;
-          return records.some((record) => {
+          if (what === 'tile') return tile.textContent !== before;
+          // Each marker a record touched, read once, not once per record.
+          const touched = new Set<Element>();
+          for (const record of records) {
             const node = record.target instanceof Element ? record.target : record.target.parentElement;
             const marker = node?.closest('g[data-device]');
-            return marker !== null && marker !== undefined && drawn.has(marker) && drawn.get(marker) !== marker.outerHTML;
-          });
+            if (marker && drawn.has(marker)) touched.add(marker);
+          }
+          return [...touched].some((marker) => drawn.get(marker) !== marker.outerHTML);
         };
         let pressedAt = 0;
         const onKeyUp = (event: KeyboardEvent) => {

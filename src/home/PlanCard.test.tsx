@@ -77,14 +77,20 @@ it('draws a pressed marker at once, patches the cache after that frame, and foll
   const cached = () => client.getQueryData<Room[]>(['rooms'])![0].devices![0].state;
   await vi.waitFor(() => expect(screen.getByTestId('plan-target-m')).toBeDefined());
   expect(marker().getAttribute('data-on')).toBeNull();
+  const hall = () => container.querySelector('[data-room="hall"]')!;
   act(() => screen.getByTestId('plan-target-m').click());
+  // Drawn ahead of the cache: the marker, the room it lights and the focused caption's word.
   expect(marker().getAttribute('data-on')).toBe('true');
+  expect(hall().getAttribute('data-lit')).toBe('true');
+  expect(screen.getByTestId('plan-target-m').textContent).toContain('On');
   expect(cached()).toBe('off');
   await vi.waitFor(() => expect(cached()).toBe('on'), { timeout: AFTER_PAINT_LIMIT_MS * 5 });
   await vi.waitFor(() => expect(post).toHaveBeenCalledWith('/devices/lamp/command', { state: 'on' }));
   // The hub's answer after the refusal is what the plan then draws.
   await act(async () => void client.setQueryData(['rooms'], [{ id: 'r', name: 'Hall', devices: [{ ...lamp }] }]));
   await vi.waitFor(() => expect(marker().getAttribute('data-on')).toBeNull());
+  expect(hall().getAttribute('data-lit')).toBeNull();
+  expect(screen.getByTestId('plan-target-m').textContent).toContain('Off');
 });
 
 it('draws nothing without plans', async () => {

@@ -9,7 +9,7 @@ import type { Device, Room } from '../core/queries/useRooms';
 import { Focusable } from '../ui/Focusable';
 import { FocusRow } from '../ui/FocusRow';
 import { C } from '../ui/theme';
-import { currentFloor, planLive, shownFloors, withPressed, type PressedDevice, type ShownFloor } from './planCardModel';
+import { currentFloor, planLive, shownFloors, withPressed, type ShownFloor } from './planCardModel';
 import type { LiveRecord } from '../plan/planLayout';
 import type { ToggleDevice } from './toggleDevice';
 import { useToggleDevice } from './useToggleDevice';
@@ -69,10 +69,14 @@ export function PlanCard() {
 
 type PressablePlanProps = { floor: ShownFloor; rooms: Room[] | undefined; live: LiveRecord; toggle: ToggleDevice; onCamera: (camera: Camera) => void; drawInSteps: boolean };
 
-/** The plan with its pressed marker: a press redraws the plan alone, in the press's frame. */
+/**
+ * The plan with its pressed marker: a press draws the marker, its caption and its room at once,
+ * and the whole plan follows from the patched cache after the press's frame.
+ */
 const PressablePlan = memo(function PressablePlan({ floor, rooms, live, toggle, onCamera, drawInSteps }: PressablePlanProps) {
-  const [pressed, setPressed] = useState<PressedDevice>();
-  const shown = useMemo(() => withPressed(live, rooms, pressed), [live, rooms, pressed]);
-  const onDevice = useCallback((device: Device) => void toggle(device, (state) => setPressed({ of: device, state })), [toggle]);
-  return <PlanView elements={floor.elements} live={shown} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} drawInSteps={drawInSteps} />;
+  const onDevice = useCallback(
+    (device: Device, show: (shown: LiveRecord) => void) => void toggle(device, (state) => show(withPressed(live, rooms, { of: device, state }))),
+    [toggle, live, rooms],
+  );
+  return <PlanView elements={floor.elements} live={live} height={PLAN_HEIGHT} onDevice={onDevice} onCamera={onCamera} drawInSteps={drawInSteps} />;
 });

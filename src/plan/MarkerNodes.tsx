@@ -3,6 +3,7 @@ import { IconNode } from './IconNode';
 import { placeAt, type Place } from './markerPlace';
 import { EFFECT_FILL, EFFECT_RADIUS, markerScale, sensorIcon, sensorReading, type MarkerDevice, type MarkerSensor } from './markerLooks';
 import { usePlan } from './planContext';
+import { useShownDevice } from './pressedLive';
 import { lookOf, PLAN_FONT, type Effect } from './planPalette';
 import type { PlanElement } from './planTypes';
 
@@ -34,8 +35,9 @@ function EffectNode({ effect, s, at }: { effect: Effect; s: number; at: [number,
   );
 }
 
-function DeviceMarker({ element, device }: { element: PlanElement; device: MarkerDevice | undefined }) {
+function DeviceMarker({ element, device: drawn }: { element: PlanElement; device: MarkerDevice | undefined }) {
   const { P, rot, dark } = usePlan();
+  const device = useShownDevice(drawn);
   const s = markerScale(element.scale);
   const look = lookOf(device?.type);
   const isOn = device?.state === 'on';

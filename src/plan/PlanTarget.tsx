@@ -3,6 +3,7 @@ import { useFocusEntry } from '../ui/useFocusEntry';
 import type { BoxReading } from './planBox';
 import type { FocusTarget } from './planLayout';
 import './planTarget.css';
+import { useShownStatus } from './pressedLive';
 
 const CAPTION_H = 84; // two lines and the inset; below the marker when the top has no room for it
 const CAPTION_MIN_W = 200; // as .plan-caption's min-width
@@ -21,7 +22,8 @@ type PlanTargetProps = FocusTarget & {
 };
 
 /** An invisible circle over a marker that the remote can stop on; focused, it rings and names it. */
-export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status, offsetX, offsetY, viewWidth, onPress, onFocus, box }: PlanTargetProps) {
+export const PlanTarget = memo(function PlanTarget({ id, kind, recordId, cx, cy, radius, name, status: drawn, offsetX, offsetY, viewWidth, onPress, onFocus, box }: PlanTargetProps) {
+  const status = useShownStatus(kind, recordId, drawn);
   const rect = () => {
     const at = box();
     if (!at) return undefined;

@@ -17,6 +17,7 @@ import { FocusArea } from '../ui/FocusArea';
 import { useRestingSteps } from '../ui/useRestingSteps';
 import type { BoxReading } from './planBox';
 import { PlanTarget } from './PlanTarget';
+import { createPressStore, isLive, PressCtx } from './pressedLive';
 import type { PlanElement } from './planTypes';
 import { RoomLabel, RoomNode, ZoneNode } from './RoomNodes';
 import { LabelNode, WallNode } from './StaticNodes';
@@ -28,7 +29,8 @@ export type PlanViewProps = {
   live: LiveRecord;
   height: number;
   pad?: number;
-  onDevice: (device: Device) => void;
+  /** A press on a device's marker; `show` draws the live record given at once, on the pressed device's nodes alone. */
+  onDevice: (device: Device, show: (live: LiveRecord) => void) => void;
   onCamera?: (camera: Camera) => void;
   /** Drawn a part at a time while the remote rests (the start's home, where the plan lies below the screen). */
   drawInSteps?: boolean;
@@ -41,7 +43,6 @@ const DRAW_STEP = 60;
 // Markers per group of targets (see targetGroups).
 const TARGET_GROUP = 24;
 const STYLE = makeStyle(PALETTE);
-const isLive = (roomId: PlanElement['roomId'], ids: ReadonlySet<string>) => typeof roomId === 'string' && roomId !== '' && ids.has(roomId);
 
 /** One floor plan fitted into its box, with live marks and targets for the remote. */
 export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera, drawInSteps = false }: PlanViewProps) {
@@ -76,19 +77,21 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
 
   // One press handler for every target, reading the live record as last drawn.
   const latest = useRef({ live, onDevice, onCamera });
+  const [presses] = useState(createPressStore);
   useLayoutEffect(() => {
     latest.current = { live, onDevice, onCamera };
+    presses.settle(live);
   });
   const press = useCallback((kind: 'device' | 'camera', recordId: string) => {
     const { live: current, onDevice: runDevice, onCamera: runCamera } = latest.current;
     if (kind === 'device') {
       const device = current.devices.get(recordId);
-      if (device) runDevice(device);
+      if (device) runDevice(device, (shown) => presses.show({ deviceId: device.id, base: current, live: shown }));
     } else {
       const camera = current.cameras?.get(recordId);
       if (camera) runCamera?.(camera);
     }
-  }, []);
+  }, [presses]);
 
   const [readBox] = useState(() => createBoxReader(() => box.current));
   // A marker gaining the focus brings the whole plan into view, not just the marker.
@@ -99,7 +102,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
   return (
     <div ref={box} data-plan-view data-drawn={fit && size && isAllDrawn ? '' : undefined} style={{ position: 'relative', height, borderRadius: 30, overflow: 'hidden', background: PALETTE.bg }}>
       {fit && size ? (
-        <>
+        <PressCtx.Provider value={presses}>
           {/* Its own layer: a focus move over hundreds of markers then leaves the drawing out of the page's layering work. */}
           <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform' }} aria-hidden>
             <PlanCtx.Provider value={drawing}>
@@ -118,7 +121,7 @@ export function PlanView({ elements, live, height, pad = 30, onDevice, onCamera,
               ))}
             </FocusArea>
           </div>
-        </>
+        </PressCtx.Provider>
       ) : null}
     </div>
   );

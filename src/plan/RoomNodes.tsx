@@ -4,13 +4,15 @@ import type { Face } from './faces';
 import { roomColor } from './geometry';
 import { usePlan } from './planContext';
 import { PLAN_FONT } from './planPalette';
+import { useShownLit } from './pressedLive';
 import type { PlanElement } from './planTypes';
 
 const LIT = '#ffd36a';
 const ALARM = '#ef4444';
 
-export const RoomNode = memo(function RoomNode({ element, lit, alarm }: { element: PlanElement; lit: boolean; alarm: boolean }) {
+export const RoomNode = memo(function RoomNode({ element, lit: isLit, alarm }: { element: PlanElement; lit: boolean; alarm: boolean }) {
   const { P } = usePlan();
+  const lit = useShownLit(element.roomId, isLit);
   const box = { x: element.x, y: element.y, width: element.w, height: element.h, rx: 3 };
   return (
     <g data-room={element.id} data-lit={lit || undefined} data-alarm={alarm || undefined}>
@@ -21,8 +23,9 @@ export const RoomNode = memo(function RoomNode({ element, lit, alarm }: { elemen
   );
 });
 
-export const ZoneNode = memo(function ZoneNode({ element, face, lit, alarm }: { element: PlanElement; face: Face | undefined; lit: boolean; alarm: boolean }) {
+export const ZoneNode = memo(function ZoneNode({ element, face, lit: isLit, alarm }: { element: PlanElement; face: Face | undefined; lit: boolean; alarm: boolean }) {
   const { P } = usePlan();
+  const lit = useShownLit(element.roomId, isLit);
   if (!face) return null;
   const points = face.points.map(([x, y]) => `${x},${y}`).join(' ');
   return (

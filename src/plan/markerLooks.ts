@@ -1,7 +1,7 @@
 // What the live markers show, apart from how they are drawn.
 import type { Effect } from './planPalette';
 
-export type MarkerDevice = { type?: string; state?: string; reachable?: boolean; name?: string };
+export type MarkerDevice = { id?: string; type?: string; state?: string; reachable?: boolean; name?: string };
 export type MarkerSensor = { type?: string; state?: string; value?: number; alarm?: boolean };
 
 /** Scale of a marker: missing or 0 counts as 1. */
