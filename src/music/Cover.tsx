@@ -1,7 +1,8 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Music } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { C } from '../ui/theme';
+import { isRemoteHeld, whenRemoteRests } from '../ui/remoteRest';
 import { coverCopies } from './coverAhead';
 import type { Track } from './musicTypes';
 import { useMusicUrls } from './useMusicUrls';
@@ -10,6 +11,29 @@ export type CoverProps = { track?: Pick<Track, 'id' | 'hasCover'>; size: number;
 
 const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)';
 
+/**
+ * The picture to draw for a cover address: the small copy loaded ahead, when there is one, else the
+ * hub's picture; chosen once per address so a shown picture is never swapped under the row. While
+ * an arrow is held the hub's picture waits for the rest (the placeholder shows), so the rows a
+ * held arrow draws are not parsed and drawn on the main thread each; a copy made meanwhile is
+ * shown instead.
+ */
+function useCoverSource(address: string | undefined, size: number): string | undefined {
+  const first = useMemo(() => (address ? (coverCopies.copyOf(address, size) ?? (isRemoteHeld() ? undefined : address)) : undefined), [address, size]);
+  const [later, setLater] = useState<{ address: string; source: string }>();
+  useEffect(() => {
+    if (address === undefined || first !== undefined) return undefined;
+    const show = (source: string) => setLater((current) => (current?.address === address ? current : { address, source }));
+    const stopCopy = coverCopies.onCopy(address, size, show);
+    const cancelRest = whenRemoteRests(() => show(address));
+    return () => {
+      stopCopy();
+      cancelRest();
+    };
+  }, [address, size, first]);
+  return first ?? (later && later.address === address ? later.source : undefined);
+}
+
 /** A track's square cover; the drawn gradient shows until, unless and whenever the picture fails. */
 export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProps) {
   const urls = useMusicUrls();
@@ -17,11 +41,9 @@ export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProp
   // An id that is not text (a faulty hub) asks for no picture: the placeholder shows.
   const id = nameText(track?.id);
   const address = track?.hasCover === true && urls.ready && id !== '' ? urls.cover(id) : undefined;
-  // The small copy loaded ahead, when there is one; chosen once per address so a shown picture is
-  // never swapped under the row.
-  const copy = useMemo(() => (address ? coverCopies.copyOf(address, size) : undefined), [address, size]);
+  const chosen = useCoverSource(address, size);
   // A copy that fails falls back to the hub's picture, and that one to the placeholder.
-  const source = [copy, address].find((candidate) => candidate !== undefined && !failed.includes(candidate));
+  const source = chosen === undefined ? undefined : [chosen, address].find((candidate) => candidate !== undefined && !failed.includes(candidate));
   return (
     <div
       data-cover={address ? 'picture' : 'placeholder'}

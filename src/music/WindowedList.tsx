@@ -68,11 +68,16 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
     measureRef.current = measure;
     measure();
     area.addEventListener('scroll', measure, { passive: true });
+    // The focus engine scrolls a row into view and then focuses it, in the key's own task; the
+    // scroll event only comes with the next frame, and the rows it would draw a frame after that.
+    // Measured here, the new rows are drawn with the focus change, in the key's frame.
+    node.addEventListener('focusin', measure);
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     resize?.observe(area);
     return () => {
       measureRef.current = () => undefined;
       area.removeEventListener('scroll', measure);
+      node.removeEventListener('focusin', measure);
       resize?.disconnect();
     };
   }, []);

@@ -1,4 +1,4 @@
-import { whenIdle } from '../ui/whenIdle';
+import { whenIdleUnlessHeld } from '../ui/remoteRest';
 
 /** Rows past the drawn window's end, and before its start, whose covers are fetched ahead. */
 export const COVERS_AFTER = 16;
@@ -17,6 +17,8 @@ export function aheadOf(start: number, end: number, length: number, afterCount =
   for (let index = Math.min(start, length) - 1; index >= Math.max(start - beforeCount, 0); index--) before.push(index);
   return [...after, ...before];
 }
+
+const FETCHED = 'fetched';
 
 /** Pixels of a kept cover's small copy: twice a song row's cover, so it stays sharp when drawn. */
 export const RASTER_PX = 144;
@@ -53,7 +55,8 @@ const browserLoader: CoverLoader = {
     image.crossOrigin = 'anonymous';
     return image;
   },
-  idle: (run) => whenIdle(run, 1_000, 30),
+  // A vector cover is parsed, laid out and drawn on the main thread: not in a held arrow's frames.
+  idle: (run) => whenIdleUnlessHeld(run, 1_000, 30),
   raster: rasterOf,
   release: (address) => URL.revokeObjectURL(address),
 };
@@ -65,8 +68,11 @@ const browserLoader: CoverLoader = {
  * oldest copies are let go past KEPT.
  */
 export class CoverPrefetch {
-  private readonly kept = new Map<string, Picture>();
+  // The picture while it loads, then only a mark that it was fetched: a loaded picture (a whole
+  // document, for vector art) held on to grows the heap that every collection goes through.
+  private readonly kept = new Map<string, Picture | typeof FETCHED>();
   private readonly rasters = new Map<string, string>();
+  private readonly waiting = new Map<string, Set<(copy: string) => void>>();
   private queue: string[] = [];
   private cancelWait: (() => void) | undefined;
   private generation = 0;
@@ -76,6 +82,18 @@ export class CoverPrefetch {
   /** The small copy of a cover drawn at most `size` design units wide, if one is ready. */
   copyOf(address: string, size: number): string | undefined {
     return size * 2 <= RASTER_PX ? this.rasters.get(address) : undefined;
+  }
+
+  /** Calls `listener` once with the small copy of a cover drawn at most `size` wide, when it is made. Returns the stop operation. */
+  onCopy(address: string, size: number, listener: (copy: string) => void): () => void {
+    if (size * 2 > RASTER_PX) return () => undefined;
+    const listeners = this.waiting.get(address) ?? new Set();
+    listeners.add(listener);
+    this.waiting.set(address, listeners);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.waiting.get(address) === listeners) this.waiting.delete(address);
+    };
   }
 
   /** Replaces what is still waiting with these addresses, nearest first. */
@@ -117,10 +135,18 @@ export class CoverPrefetch {
         picture.onload = () => {
           picture.onload = null;
           void this.loader.raster(picture).then((copy) => {
+            const isOwned = generation === this.generation && this.kept.get(address) === picture;
+            if (isOwned) this.kept.set(address, FETCHED);
             if (copy === undefined) return;
             // Let go already (stopped, or pushed out by newer ones): the copy has no owner.
-            if (generation !== this.generation || this.kept.get(address) !== picture) this.loader.release(copy);
-            else this.rasters.set(address, copy);
+            if (!isOwned) {
+              this.loader.release(copy);
+              return;
+            }
+            this.rasters.set(address, copy);
+            const listeners = this.waiting.get(address);
+            this.waiting.delete(address);
+            for (const listener of listeners ?? []) listener(copy);
           });
         };
         picture.src = address;
