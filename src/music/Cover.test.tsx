@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Cover, type CoverProps } from './Cover';
+import { pressRemote } from '../core/remoteInput';
+import { REST_MS } from '../ui/remoteRest';
 import { coverCopies } from './coverAhead';
 
 afterEach(() => {
@@ -55,5 +57,25 @@ describe('Cover', () => {
     expect(picture(root)!.getAttribute('src')).toMatch(/\/cover\/t1\?t=p1$/);
     await act(async () => void fireEvent.error(picture(root)!));
     expect(picture(root)).toBeNull();
+  });
+
+  it('while an arrow is held shows the placeholder, then the copy made meanwhile, else the hub\'s picture at the rest', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'] });
+    try {
+      pressRemote({ key: 'down', repeat: true });
+      let made: ((copy: string) => void) | undefined;
+      vi.spyOn(coverCopies, 'onCopy').mockImplementation((_address, _size, listener) => ((made = listener), () => undefined));
+      const root = await show({ track: { id: 't1', hasCover: true }, size: 70 }, 'p1');
+      expect(picture(root)).toBeNull();
+      act(() => made?.('blob:copy-t1'));
+      expect(picture(root)!.getAttribute('src')).toBe('blob:copy-t1');
+
+      const other = await show({ track: { id: 't2', hasCover: true }, size: 70 }, 'p1');
+      expect(picture(other)).toBeNull();
+      await act(async () => void vi.advanceTimersByTime(REST_MS + 600));
+      expect(picture(other)!.getAttribute('src')).toMatch(/\/cover\/t2\?t=p1$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

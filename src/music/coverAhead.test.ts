@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aheadOf, CoverPrefetch, RASTER_PX, type CoverLoader, type Picture } from './coverAhead';
 
 describe('aheadOf', () => {
@@ -90,5 +90,25 @@ describe('CoverPrefetch', () => {
     covers.stop();
     expect(waits).toHaveLength(0); // the waiting load is cancelled
     expect(covers.size).toBe(0);
+  });
+
+  it('tells a row waiting for a cover its copy once made, and a loaded picture is fetched once', async () => {
+    const { loader, made, idle, load } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    const small = vi.fn();
+    const big = vi.fn();
+    const stopped = vi.fn();
+    covers.onCopy('a', 70, small);
+    covers.onCopy('a', RASTER_PX, big); // no copy is made that large
+    covers.onCopy('a', 70, stopped)();
+    covers.want(['a']);
+    idle();
+    await load('a');
+    expect(small).toHaveBeenCalledExactlyOnceWith('blob:a');
+    expect(big).not.toHaveBeenCalled();
+    expect(stopped).not.toHaveBeenCalled();
+    covers.want(['a', 'b']);
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['a', 'b']);
   });
 });
