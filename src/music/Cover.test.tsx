@@ -59,21 +59,28 @@ describe('Cover', () => {
     expect(picture(root)).toBeNull();
   });
 
-  it('while an arrow is held shows the placeholder, then the copy made meanwhile, else the hub\'s picture at the rest', async () => {
+  it.each([
+    { name: 'the copy', copy: 'blob:copy-t1', shown: /^blob:copy-t1$/ },
+    { name: "the hub's picture where no copy is made", copy: undefined, shown: /\/cover\/t1\?t=p1$/ },
+  ])('while an arrow is held shows the placeholder, then $name once it is ready', async ({ copy, shown }) => {
+    pressRemote({ key: 'down', repeat: true });
+    let tell: ((copy: string | undefined) => void) | undefined;
+    const request = vi.spyOn(coverCopies, 'request').mockImplementation((_address: string, listener: (copy: string | undefined) => void) => ((tell = listener), () => undefined));
+    const root = await show({ track: { id: 't1', hasCover: true }, size: 70 }, 'p1');
+    expect(request).toHaveBeenCalledWith(expect.stringMatching(/\/cover\/t1\?t=p1$/), expect.any(Function));
+    expect(picture(root)).toBeNull();
+    act(() => tell?.(copy));
+    expect(picture(root)!.getAttribute('src')).toMatch(shown);
+  });
+
+  it("while an arrow is held leaves a big cover to the hub's picture once the remote rests", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'] });
     try {
       pressRemote({ key: 'down', repeat: true });
-      let made: ((copy: string) => void) | undefined;
-      vi.spyOn(coverCopies, 'onCopy').mockImplementation((_address, _size, listener) => ((made = listener), () => undefined));
-      const root = await show({ track: { id: 't1', hasCover: true }, size: 70 }, 'p1');
+      const root = await show({ track: { id: 't2', hasCover: true }, size: 320 }, 'p1');
       expect(picture(root)).toBeNull();
-      act(() => made?.('blob:copy-t1'));
-      expect(picture(root)!.getAttribute('src')).toBe('blob:copy-t1');
-
-      const other = await show({ track: { id: 't2', hasCover: true }, size: 70 }, 'p1');
-      expect(picture(other)).toBeNull();
       await act(async () => void vi.advanceTimersByTime(REST_MS + 600));
-      expect(picture(other)!.getAttribute('src')).toMatch(/\/cover\/t2\?t=p1$/);
+      expect(picture(root)!.getAttribute('src')).toMatch(/\/cover\/t2\?t=p1$/);
     } finally {
       vi.useRealTimers();
     }

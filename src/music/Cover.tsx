@@ -3,7 +3,7 @@ import { Music } from 'lucide-react';
 import { nameText } from '../core/nameText';
 import { C } from '../ui/theme';
 import { isRemoteHeld, whenRemoteRests } from '../ui/remoteRest';
-import { coverCopies } from './coverAhead';
+import { coverCopies, hasCopy } from './coverAhead';
 import type { Track } from './musicTypes';
 import { useMusicUrls } from './useMusicUrls';
 
@@ -14,9 +14,9 @@ const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)
 /**
  * The picture to draw for a cover address: the small copy loaded ahead, when there is one, else the
  * hub's picture; chosen once per address so a shown picture is never swapped under the row. While
- * an arrow is held the hub's picture waits for the rest (the placeholder shows), so the rows a
- * held arrow draws are not parsed and drawn on the main thread each; a copy made meanwhile is
- * shown instead.
+ * an arrow is held the placeholder shows instead, and the copy (or, where none is made, the hub's
+ * picture) comes once the remote rests: a vector cover is parsed and drawn on the main thread, in
+ * the frames the held arrow needs.
  */
 function useCoverSource(address: string | undefined, size: number): string | undefined {
   const first = useMemo(() => (address ? (coverCopies.copyOf(address, size) ?? (isRemoteHeld() ? undefined : address)) : undefined), [address, size]);
@@ -24,12 +24,9 @@ function useCoverSource(address: string | undefined, size: number): string | und
   useEffect(() => {
     if (address === undefined || first !== undefined) return undefined;
     const show = (source: string) => setLater((current) => (current?.address === address ? current : { address, source }));
-    const stopCopy = coverCopies.onCopy(address, size, show);
-    const cancelRest = whenRemoteRests(() => show(address));
-    return () => {
-      stopCopy();
-      cancelRest();
-    };
+    // The copies wait for the rest themselves; a cover too big for one waits here.
+    if (hasCopy(size)) return coverCopies.request(address, (copy) => show(copy ?? address));
+    return whenRemoteRests(() => show(address));
   }, [address, size, first]);
   return first ?? (later && later.address === address ? later.source : undefined);
 }

@@ -19,7 +19,7 @@ function fakeLoader() {
   const released: string[] = [];
   const loader: CoverLoader = {
     make: () => {
-      const picture = { src: '', decoding: 'auto', onload: null } as Picture;
+      const picture = { src: '', decoding: 'auto', onload: null, onerror: null } as Picture;
       made.push(picture);
       return picture;
     },
@@ -92,23 +92,42 @@ describe('CoverPrefetch', () => {
     expect(covers.size).toBe(0);
   });
 
-  it('tells a row waiting for a cover its copy once made, and a loaded picture is fetched once', async () => {
+  it('makes the covers rows wait for first, tells each row once, and fetches a cover once', async () => {
     const { loader, made, idle, load } = fakeLoader();
     const covers = new CoverPrefetch(loader);
-    const small = vi.fn();
-    const big = vi.fn();
-    const stopped = vi.fn();
-    covers.onCopy('a', 70, small);
-    covers.onCopy('a', RASTER_PX, big); // no copy is made that large
-    covers.onCopy('a', 70, stopped)();
+    const row = vi.fn();
+    const gone = vi.fn();
+    covers.want(['a', 'b']);
+    covers.request('c', row);
+    covers.request('c', gone)(); // its row went before the cover came
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['c']);
+    await load('c');
+    expect(row).toHaveBeenCalledExactlyOnceWith('blob:c');
+    expect(gone).not.toHaveBeenCalled();
+    const later = vi.fn();
+    covers.request('c', later); // ready already
+    expect(later).toHaveBeenCalledExactlyOnceWith('blob:c');
+    idle();
+    idle();
+    covers.want(['a', 'b', 'c']);
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('tells a waiting row that no copy comes when the picture fails, and does not fetch it again', () => {
+    const { loader, made, idle } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    const row = vi.fn();
+    covers.request('a', row);
+    idle();
+    (made[0].onerror as () => void)();
+    expect(row).toHaveBeenCalledExactlyOnceWith(undefined);
+    const next = vi.fn();
+    covers.request('a', next);
+    expect(next).toHaveBeenCalledExactlyOnceWith(undefined);
     covers.want(['a']);
     idle();
-    await load('a');
-    expect(small).toHaveBeenCalledExactlyOnceWith('blob:a');
-    expect(big).not.toHaveBeenCalled();
-    expect(stopped).not.toHaveBeenCalled();
-    covers.want(['a', 'b']);
-    idle();
-    expect(made.map((picture) => picture.src)).toEqual(['a', 'b']);
+    expect(made).toHaveLength(1);
   });
 });

@@ -23,7 +23,10 @@ const FETCHED = 'fetched';
 /** Pixels of a kept cover's small copy: twice a song row's cover, so it stays sharp when drawn. */
 export const RASTER_PX = 144;
 
-export type Picture = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload'>;
+/** Whether covers drawn `size` design units wide get a small copy. */
+export const hasCopy = (size: number): boolean => size * 2 <= RASTER_PX;
+
+export type Picture = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload' | 'onerror'>;
 export type CoverLoader = {
   make: () => Picture;
   idle: (run: () => void) => () => void;
@@ -61,18 +64,21 @@ const browserLoader: CoverLoader = {
   release: (address) => URL.revokeObjectURL(address),
 };
 
+/** Told the small copy of a cover, or undefined when none can be made (the hub's picture is shown instead). */
+export type CopyListener = (copy: string | undefined) => void;
+
 /**
  * Loads covers before their rows are drawn, one per idle period, and keeps a small bitmap copy of
  * each: a hub's cover may be a whole picture document (vector art), parsed, laid out and drawn
  * again on the main thread every time its row is painted; the copy is drawn like any photo. The
- * oldest copies are let go past KEPT.
+ * covers rows are waiting for come first. The oldest copies are let go past KEPT.
  */
 export class CoverPrefetch {
   // The picture while it loads, then only a mark that it was fetched: a loaded picture (a whole
   // document, for vector art) held on to grows the heap that every collection goes through.
   private readonly kept = new Map<string, Picture | typeof FETCHED>();
   private readonly rasters = new Map<string, string>();
-  private readonly waiting = new Map<string, Set<(copy: string) => void>>();
+  private readonly waiting = new Map<string, Set<CopyListener>>();
   private queue: string[] = [];
   private cancelWait: (() => void) | undefined;
   private generation = 0;
@@ -81,15 +87,23 @@ export class CoverPrefetch {
 
   /** The small copy of a cover drawn at most `size` design units wide, if one is ready. */
   copyOf(address: string, size: number): string | undefined {
-    return size * 2 <= RASTER_PX ? this.rasters.get(address) : undefined;
+    return hasCopy(size) ? this.rasters.get(address) : undefined;
   }
 
-  /** Calls `listener` once with the small copy of a cover drawn at most `size` wide, when it is made. Returns the stop operation. */
-  onCopy(address: string, size: number, listener: (copy: string) => void): () => void {
-    if (size * 2 > RASTER_PX) return () => undefined;
+  /**
+   * Makes the copy of a cover a row is waiting for, before the ones ahead, and tells `listener`
+   * once: the copy, or undefined when none can be made. Returns the stop operation.
+   */
+  request(address: string, listener: CopyListener): () => void {
+    const ready = this.rasters.get(address);
+    if (ready !== undefined || this.kept.get(address) === FETCHED) {
+      listener(ready);
+      return () => undefined;
+    }
     const listeners = this.waiting.get(address) ?? new Set();
     listeners.add(listener);
     this.waiting.set(address, listeners);
+    this.pump();
     return () => {
       listeners.delete(listener);
       if (listeners.size === 0 && this.waiting.get(address) === listeners) this.waiting.delete(address);
@@ -109,13 +123,14 @@ export class CoverPrefetch {
     this.queue = [];
   }
 
-  /** Stops loading and lets every copy go. */
+  /** Stops loading ahead and lets every copy go; covers rows still wait for are made again. */
   stop(): void {
     this.pause();
     this.generation++;
     this.kept.clear();
     for (const copy of this.rasters.values()) this.loader.release(copy);
     this.rasters.clear();
+    this.pump();
   }
 
   /** How many pictures are held (for tests). */
@@ -123,44 +138,64 @@ export class CoverPrefetch {
     return this.kept.size;
   }
 
+  private next(): string | undefined {
+    for (const address of this.waiting.keys()) if (!this.kept.has(address)) return address;
+    while (this.queue.length > 0) {
+      const address = this.queue.shift()!;
+      if (!this.kept.has(address)) return address;
+    }
+    return undefined;
+  }
+
+  private tell(address: string, copy: string | undefined): void {
+    const listeners = this.waiting.get(address);
+    this.waiting.delete(address);
+    for (const listener of listeners ?? []) listener(copy);
+  }
+
   private pump(): void {
-    if (this.cancelWait || this.queue.length === 0) return;
+    if (this.cancelWait || (this.queue.length === 0 && this.waiting.size === 0)) return;
     this.cancelWait = this.loader.idle(() => {
       this.cancelWait = undefined;
-      const address = this.queue.shift();
-      if (address !== undefined && !this.kept.has(address)) {
-        const picture = this.loader.make();
-        const generation = this.generation;
-        picture.decoding = 'async';
-        picture.onload = () => {
-          picture.onload = null;
-          void this.loader.raster(picture).then((copy) => {
-            const isOwned = generation === this.generation && this.kept.get(address) === picture;
-            if (isOwned) this.kept.set(address, FETCHED);
-            if (copy === undefined) return;
-            // Let go already (stopped, or pushed out by newer ones): the copy has no owner.
-            if (!isOwned) {
-              this.loader.release(copy);
-              return;
-            }
-            this.rasters.set(address, copy);
-            const listeners = this.waiting.get(address);
-            this.waiting.delete(address);
-            for (const listener of listeners ?? []) listener(copy);
-          });
-        };
-        picture.src = address;
-        this.kept.set(address, picture);
-        for (const oldest of this.kept.keys()) {
-          if (this.kept.size <= KEPT) break;
-          this.kept.delete(oldest);
-          const copy = this.rasters.get(oldest);
-          if (copy !== undefined) this.loader.release(copy);
-          this.rasters.delete(oldest);
-        }
-      }
+      const address = this.next();
+      if (address !== undefined) this.load(address);
       this.pump();
     });
+  }
+
+  private load(address: string): void {
+    const picture = this.loader.make();
+    const generation = this.generation;
+    const isOwned = () => generation === this.generation && this.kept.get(address) === picture;
+    picture.decoding = 'async';
+    picture.onerror = () => {
+      picture.onerror = null;
+      if (!isOwned()) return;
+      this.kept.set(address, FETCHED);
+      this.tell(address, undefined);
+    };
+    picture.onload = () => {
+      picture.onload = null;
+      void this.loader.raster(picture).then((copy) => {
+        // Let go already (stopped, or pushed out by newer ones): the copy has no owner.
+        if (!isOwned()) {
+          if (copy !== undefined) this.loader.release(copy);
+          return;
+        }
+        this.kept.set(address, FETCHED);
+        if (copy !== undefined) this.rasters.set(address, copy);
+        this.tell(address, copy);
+      });
+    };
+    picture.src = address;
+    this.kept.set(address, picture);
+    for (const oldest of this.kept.keys()) {
+      if (this.kept.size <= KEPT) break;
+      this.kept.delete(oldest);
+      const copy = this.rasters.get(oldest);
+      if (copy !== undefined) this.loader.release(copy);
+      this.rasters.delete(oldest);
+    }
   }
 }
 
