@@ -30,7 +30,7 @@ export type Picture = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload' | 'on
 export type CoverLoader = {
   make: () => Picture;
   idle: (run: () => void) => () => void;
-  /** A small bitmap copy of a loaded picture, as an object address; undefined where none can be made. */
+  /** A small bitmap copy of a loaded picture, as an address; undefined where none can be made. */
   raster: (picture: Picture) => Promise<string | undefined>;
   release: (address: string) => void;
 };
@@ -44,7 +44,10 @@ function rasterOf(picture: Picture): Promise<string | undefined> {
       const context = canvas.getContext('2d');
       if (!context) return resolve(undefined);
       context.drawImage(picture as HTMLImageElement, 0, 0, RASTER_PX, RASTER_PX);
-      canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : undefined), 'image/png');
+      // Written out in place rather than as an object address: making one waits on the browser
+      // process (a synchronous call), which held the main thread for tens of milliseconds
+      // whenever that process was busy.
+      resolve(canvas.toDataURL('image/png'));
     } catch {
       resolve(undefined); // a picture that cannot be drawn is shown as it came
     }
@@ -61,7 +64,7 @@ const browserLoader: CoverLoader = {
   // A vector cover is parsed, laid out and drawn on the main thread: not in a held arrow's frames.
   idle: (run) => whenIdleUnlessHeld(run, 1_000, 30),
   raster: rasterOf,
-  release: (address) => URL.revokeObjectURL(address),
+  release: () => undefined, // a written-out copy goes with the last row showing it
 };
 
 /** Told the small copy of a cover, or undefined when none can be made (the hub's picture is shown instead). */
