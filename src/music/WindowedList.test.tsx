@@ -68,19 +68,6 @@ describe('with recycled rows', () => {
     expect(changes.flatMap((record) => [...record.addedNodes, ...record.removedNodes])).toEqual([]);
   });
 
-  it('draws the rows a focus move scrolled to right after the focus lands, before the scroll event comes', async () => {
-    const { container, area } = await drawn(ROWS);
-    const list = area.firstElementChild as HTMLElement;
-    area.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
-    list.getBoundingClientRect = () => ({ top: -1100 }) as DOMRect; // scrolled, its event not yet sent
-    expect(rowOf(container, 'row 30')).toBeUndefined();
-    act(() => void rowOf(container, 'row 12')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true })));
-    expect(rowOf(container, 'row 30')).toBeUndefined(); // not in the key's own task
-    act(() => void vi.advanceTimersByTime(0));
-    expect(rowOf(container, 'row 30')?.style.top).toBe('3000px');
-    expect(rowOf(container, 'row 2')).toBeUndefined();
-  });
-
   it('a row whose item left the list goes with it; its element does not show another item', async () => {
     const { container, rerender, view } = await drawn(ROWS);
     const gone = rowOf(container, 'row 3');

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { assignSlots, NO_SLOTS } from './rowSlots';
 import { layoutOf, windowRange } from './windowRange';
 
@@ -69,25 +68,11 @@ export function WindowedList<T>({ items, heightOf, keyOf, render, gap = 0, overs
     measureRef.current = measure;
     measure();
     area.addEventListener('scroll', measure, { passive: true });
-    // The focus engine scrolls a row into view and then focuses it, in the key's own task; the
-    // scroll event only comes with the next frame, and the rows it would draw a frame after that.
-    // Measured in a task of its own right after the key's (drawn there, not left to a scheduled
-    // render), the new rows mostly make the key's frame, and the key's task stays short.
-    let focusTimer: ReturnType<typeof setTimeout> | undefined;
-    const onFocusIn = () => {
-      focusTimer ??= setTimeout(() => {
-        focusTimer = undefined;
-        flushSync(measure);
-      });
-    };
-    node.addEventListener('focusin', onFocusIn);
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     resize?.observe(area);
     return () => {
       measureRef.current = () => undefined;
       area.removeEventListener('scroll', measure);
-      node.removeEventListener('focusin', onFocusIn);
-      clearTimeout(focusTimer);
       resize?.disconnect();
     };
   }, []);
