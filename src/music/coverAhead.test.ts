@@ -34,8 +34,9 @@ function fakeLoader() {
   /** The picture of `src` arrives; its copy is made. */
   const load = async (src: string) => {
     const picture = made.find((candidate) => candidate.src === src)!;
+    const before = waits.length;
     (picture.onload as () => void)();
-    await Promise.resolve();
+    if (waits.length > before) waits.pop()!(); // the copy is drawn in an idle period of its own
     await Promise.resolve();
   };
   return { loader, made, waits, released, idle, load };
@@ -75,9 +76,9 @@ describe('CoverPrefetch', () => {
     expect(covers.copyOf('a', 70)).toBeUndefined();
     expect(released).toEqual(['blob:a']);
     covers.stop();
-    await load('cover 119'); // arrives after the stop: its copy is released at once
+    await load('cover 119'); // arrives after the stop: no copy is drawn
     expect(covers.copyOf('cover 119', 70)).toBeUndefined();
-    expect(released).toEqual(['blob:a', 'blob:cover 119']);
+    expect(released).toEqual(['blob:a']);
   });
 
   it('lets the oldest pictures go past its limit and drops everything when stopped', () => {

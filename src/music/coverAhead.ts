@@ -177,8 +177,7 @@ export class CoverPrefetch {
       this.kept.set(address, FETCHED);
       this.tell(address, undefined);
     };
-    picture.onload = () => {
-      picture.onload = null;
+    const copy = () =>
       void this.loader.raster(picture).then((copy) => {
         // Let go already (stopped, or pushed out by newer ones): the copy has no owner.
         if (!isOwned()) {
@@ -189,6 +188,11 @@ export class CoverPrefetch {
         if (copy !== undefined) this.rasters.set(address, copy);
         this.tell(address, copy);
       });
+    picture.onload = () => {
+      picture.onload = null;
+      // Drawing the copy is main-thread work too: a picture that arrives once a hold has begun
+      // waits for its end (or the next idle period).
+      if (isOwned()) this.loader.idle(() => (isOwned() ? copy() : undefined));
     };
     picture.src = address;
     this.kept.set(address, picture);
