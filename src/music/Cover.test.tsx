@@ -73,6 +73,17 @@ describe('Cover', () => {
     expect(picture(root)!.getAttribute('src')).toMatch(shown);
   });
 
+  it("while an arrow is held shows at once a hub's picture shown before", async () => {
+    pressRemote({ key: 'down' }); // a single press: not held
+    const before = await show({ track: { id: 't3', hasCover: true }, size: 70 }, 'p1');
+    await act(async () => void fireEvent.load(picture(before)!));
+    pressRemote({ key: 'down', repeat: true });
+    const again = await show({ track: { id: 't3', hasCover: true }, size: 70 }, 'p1');
+    expect(picture(again)!.getAttribute('src')).toMatch(/\/cover\/t3\?t=p1$/);
+    const unseen = await show({ track: { id: 't4', hasCover: true }, size: 70 }, 'p1');
+    expect(picture(unseen)).toBeNull();
+  });
+
   it("while an arrow is held leaves a big cover to the hub's picture once the remote rests", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'] });
     try {

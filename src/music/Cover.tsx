@@ -11,15 +11,28 @@ export type CoverProps = { track?: Pick<Track, 'id' | 'hasCover'>; size: number;
 
 const GRADIENT = 'linear-gradient(135deg, #1F7FBF 0%, #27ABE4 50%, #7FD6F7 100%)';
 
+// The hub's pictures shown already: the browser holds them parsed, so a held arrow may show them
+// again at no more cost than drawing them. Forgotten past a library's worth.
+const loadedPictures = new Set<string>();
+const LOADED_KEPT = 1_000;
+
+function rememberLoaded(address: string): void {
+  if (loadedPictures.size >= LOADED_KEPT) loadedPictures.clear();
+  loadedPictures.add(address);
+}
+
 /**
  * The picture to draw for a cover address: the small copy loaded ahead, when there is one, else the
  * hub's picture; chosen once per address so a shown picture is never swapped under the row. While
- * an arrow is held the placeholder shows instead, and the copy (or, where none is made, the hub's
+ * an arrow is held a hub picture not shown before waits: the placeholder shows instead, and the copy (or, where none is made, the hub's
  * picture) comes once the remote rests: a vector cover is parsed and drawn on the main thread, in
  * the frames the held arrow needs.
  */
 function useCoverSource(address: string | undefined, size: number): string | undefined {
-  const first = useMemo(() => (address ? (coverCopies.copyOf(address, size) ?? (isRemoteHeld() ? undefined : address)) : undefined), [address, size]);
+  const first = useMemo(
+    () => (address ? (coverCopies.copyOf(address, size) ?? (isRemoteHeld() && !loadedPictures.has(address) ? undefined : address)) : undefined),
+    [address, size],
+  );
   const [later, setLater] = useState<{ address: string; source: string }>();
   useEffect(() => {
     if (address === undefined || first !== undefined) return undefined;
@@ -58,6 +71,7 @@ export const Cover = memo(function Cover({ track, size, radius = 26 }: CoverProp
           alt=""
           loading="lazy"
           draggable={false}
+          onLoad={source === address ? () => rememberLoaded(source) : undefined}
           onError={() => setFailed((known) => [...known, source])}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
