@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aheadOf, CoverPrefetch, RASTER_PX, type CoverLoader, type Picture } from './coverAhead';
 
 describe('aheadOf', () => {
@@ -19,7 +19,7 @@ function fakeLoader() {
   const released: string[] = [];
   const loader: CoverLoader = {
     make: () => {
-      const picture = { src: '', decoding: 'auto', onload: null } as Picture;
+      const picture = { src: '', decoding: 'auto', onload: null, onerror: null } as Picture;
       made.push(picture);
       return picture;
     },
@@ -34,8 +34,9 @@ function fakeLoader() {
   /** The picture of `src` arrives; its copy is made. */
   const load = async (src: string) => {
     const picture = made.find((candidate) => candidate.src === src)!;
+    const before = waits.length;
     (picture.onload as () => void)();
-    await Promise.resolve();
+    if (waits.length > before) waits.pop()!(); // the copy is drawn in an idle period of its own
     await Promise.resolve();
   };
   return { loader, made, waits, released, idle, load };
@@ -75,9 +76,9 @@ describe('CoverPrefetch', () => {
     expect(covers.copyOf('a', 70)).toBeUndefined();
     expect(released).toEqual(['blob:a']);
     covers.stop();
-    await load('cover 119'); // arrives after the stop: its copy is released at once
+    await load('cover 119'); // arrives after the stop: no copy is drawn
     expect(covers.copyOf('cover 119', 70)).toBeUndefined();
-    expect(released).toEqual(['blob:a', 'blob:cover 119']);
+    expect(released).toEqual(['blob:a']);
   });
 
   it('lets the oldest pictures go past its limit and drops everything when stopped', () => {
@@ -90,5 +91,44 @@ describe('CoverPrefetch', () => {
     covers.stop();
     expect(waits).toHaveLength(0); // the waiting load is cancelled
     expect(covers.size).toBe(0);
+  });
+
+  it('makes the covers rows wait for first, tells each row once, and fetches a cover once', async () => {
+    const { loader, made, idle, load } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    const row = vi.fn();
+    const gone = vi.fn();
+    covers.want(['a', 'b']);
+    covers.request('c', row);
+    covers.request('c', gone)(); // its row went before the cover came
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['c']);
+    await load('c');
+    expect(row).toHaveBeenCalledExactlyOnceWith('blob:c');
+    expect(gone).not.toHaveBeenCalled();
+    const later = vi.fn();
+    covers.request('c', later); // ready already
+    expect(later).toHaveBeenCalledExactlyOnceWith('blob:c');
+    idle();
+    idle();
+    covers.want(['a', 'b', 'c']);
+    idle();
+    expect(made.map((picture) => picture.src)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('tells a waiting row that no copy comes when the picture fails, and does not fetch it again', () => {
+    const { loader, made, idle } = fakeLoader();
+    const covers = new CoverPrefetch(loader);
+    const row = vi.fn();
+    covers.request('a', row);
+    idle();
+    (made[0].onerror as () => void)();
+    expect(row).toHaveBeenCalledExactlyOnceWith(undefined);
+    const next = vi.fn();
+    covers.request('a', next);
+    expect(next).toHaveBeenCalledExactlyOnceWith(undefined);
+    covers.want(['a']);
+    idle();
+    expect(made).toHaveLength(1);
   });
 });

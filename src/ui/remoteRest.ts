@@ -8,6 +8,7 @@ export const REST_MS = 300;
 const IDLE_LIMIT_MS = 50;
 
 let lastKeyAt = Number.NEGATIVE_INFINITY;
+let lastWasRepeat = false;
 let isWatching = false;
 
 // One watcher for the app's life: a held arrow repeats twenty times a second, each a remote event.
@@ -16,9 +17,16 @@ function watchRemote(): void {
   if (isWatching) return;
   isWatching = true;
   lastKeyAt = performance.now();
-  onRemote(() => {
+  onRemote((event) => {
     lastKeyAt = performance.now();
+    lastWasRepeat = event.repeat === true;
   });
+}
+
+/** Whether an arrow is being held: the last key was a repeat and the remote has not rested since. */
+export function isRemoteHeld(restMs = REST_MS): boolean {
+  watchRemote();
+  return lastWasRepeat && performance.now() - lastKeyAt < restMs;
 }
 
 /**
@@ -52,4 +60,18 @@ export function whenRemoteRests(run: () => void, restMs = REST_MS): () => void {
     clearTimeout(timer);
     cancelIdle?.();
   };
+}
+
+/**
+ * Runs `run` in the next idle period (at most `limitMs` away), or, while an arrow is held, once
+ * the remote rests: work that a single press may have at once but a held arrow's frames cannot
+ * carry. Returns the cancel operation.
+ */
+export function whenIdleUnlessHeld(run: () => void, limitMs: number, fallbackMs: number): () => void {
+  let cancel: () => void = () => undefined;
+  const wait = () => {
+    cancel = isRemoteHeld() ? whenRemoteRests(run) : whenIdle(() => (isRemoteHeld() ? wait() : run()), limitMs, fallbackMs);
+  };
+  wait();
+  return () => cancel();
 }
