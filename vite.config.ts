@@ -28,36 +28,7 @@ const preloadTypeface = (): Plugin => ({
   },
 });
 
-// The screens' script, which main imports once it has started the boot check: linked from
-// index.html with its style sheets, so it is fetched and compiled beside main, not after it.
-const SCREENS_SCRIPT = /\/src\/app\/startApp\.tsx$/;
-const linkScreensScript = (): Plugin => ({
-  name: 'tavrin-link-screens-script',
-  apply: 'build',
-  enforce: 'post',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, { bundle }) {
-      const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
-      const screens = chunks.find((chunk) => chunk.facadeModuleId && SCREENS_SCRIPT.test(chunk.facadeModuleId));
-      if (!screens) return html;
-      const scripts = new Set<string>();
-      const styles = new Set<string>();
-      const visit = (file: string) => {
-        const chunk = chunks.find((item) => item.fileName === file);
-        if (!chunk || chunk.isEntry || scripts.has(file)) return;
-        scripts.add(file);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-        chunk.imports.forEach(visit);
-      };
-      visit(screens.fileName);
-      const links = [...[...styles].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`), ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)];
-      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-    },
-  },
-});
-
-// Most functions of the first scripts (main and the screens') run before the first frame: marked so, the engine
+// Most functions of the first script run before the first frame: marked so, the engine
 // compiles them with the script instead of one by one on their first call, which cost the first
 // render about a third of its time. Engines without compile hints read a comment. Not in the TV
 // package: its one script holds every screen.
@@ -69,7 +40,7 @@ const compileFirstScriptEagerly = (): Plugin => ({
     order: 'post',
     handler(_options, bundle) {
       for (const item of Object.values(bundle)) {
-        if (item.type === 'chunk' && (item.isEntry || (item.facadeModuleId && SCREENS_SCRIPT.test(item.facadeModuleId)))) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        if (item.type === 'chunk' && item.isEntry) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
       }
     },
   },
@@ -80,7 +51,7 @@ export default defineConfig(({ mode }) => {
   const isTv = mode === 'tv';
   return {
     base: './',
-    plugins: isTv ? [react(), classicScript()] : [react(), preloadTypeface(), linkScreensScript(), compileFirstScriptEagerly()],
+    plugins: isTv ? [react(), classicScript()] : [react(), preloadTypeface(), compileFirstScriptEagerly()],
     build: {
       outDir: isTv ? 'build/tv-app' : 'dist',
       target: 'es2020',
