@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScaleSpring } from './scaleSpring';
 import { C } from './theme';
 import { useFocusEntry } from './useFocusEntry';
@@ -41,30 +41,12 @@ export function Focusable({
   scrollMargin,
   testId,
 }: FocusableProps) {
+  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ disabled, preferred, onPress, onLongPress, scrollMargin }, onFocus);
   const [spring] = useState(() => new ScaleSpring());
-  // The scale last asked of the spring: a render that follows a drawn focus asks nothing new.
-  const scaleDrawn = useRef(1);
-  const drawScale = (node: HTMLElement, target: number) => {
-    if (scaleDrawn.current === target) return;
-    scaleDrawn.current = target;
-    spring.to(node, target);
-  };
-  // What a render with the flag changes, drawn straight onto the node (see useFocusEntry); only
-  // where the content does not depend on the flag.
-  const drawFocus =
-    typeof children === 'function'
-      ? undefined
-      : (node: HTMLDivElement, isFocused: boolean) => {
-          if (isFocused) node.setAttribute('data-focused', 'true');
-          else node.removeAttribute('data-focused');
-          node.style.borderColor = isFocused && ringWidth > 0 ? C.focus : 'transparent';
-          drawScale(node, isFocused ? scaleTo : 1);
-        };
-  const { ref, focused, take } = useFocusEntry<HTMLDivElement>({ disabled, preferred, onPress, onLongPress, scrollMargin }, onFocus, drawFocus);
 
   useLayoutEffect(() => {
-    if (ref.current) drawScale(ref.current, focused ? scaleTo : 1);
-  });
+    if (ref.current) spring.to(ref.current, focused ? scaleTo : 1);
+  }, [ref, spring, focused, scaleTo]);
   useEffect(() => () => spring.stop(), [spring]);
 
   return (
