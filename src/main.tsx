@@ -3,7 +3,6 @@ import '@fontsource-variable/roboto/wght.css';
 // First of the code: the hub client starts restoring the stored sign-in as soon as it is made.
 import { api } from './core/hub';
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { queryClient } from './core/queryClient';
 import { loadSettings } from './core/settings';
@@ -21,11 +20,7 @@ linkTabIconLater();
 
 // The first render waits for the settings (discovery reads them) and for the check, so it draws
 // the state the TV is in at once; index.html shows the boot screen meanwhile.
-// One synchronous commit whose effects (the screen's remaining queries and timers) run in the same
-// task, so the paint follows a task with nothing of the first frame left to run.
 void Promise.all([loadSettings(), firstCheck]).then(([, firstResult]) => {
   const container = document.getElementById('root');
-  if (!container) return;
-  const root = createRoot(container);
-  flushSync(() => root.render(<StrictMode><App firstResult={firstResult} /></StrictMode>));
+  if (container) createRoot(container).render(<StrictMode><App firstResult={firstResult} /></StrictMode>);
 });
