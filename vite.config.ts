@@ -28,23 +28,6 @@ const preloadTypeface = (): Plugin => ({
   },
 });
 
-// The small first script (src/earlyStart.ts): an entry of its own, linked ahead of main so it is
-// read and run while main is still loading. Not in the TV package: its one classic script holds it.
-const EARLY_START = 'src/earlyStart.ts';
-const earlyStartScript = (): Plugin => ({
-  name: 'tavrin-early-start-script',
-  apply: 'build',
-  enforce: 'post',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, { bundle }) {
-      const early = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith(EARLY_START));
-      if (!early) return html;
-      return html.replace('<script type="module"', `<script type="module" crossorigin src="./${early.fileName}"></script>\n    <script type="module"`);
-    },
-  },
-});
-
 // Most functions of the first script run before the first frame: marked so, the engine
 // compiles them with the script instead of one by one on their first call, which cost the first
 // render about a third of its time. Engines without compile hints read a comment. Not in the TV
@@ -68,12 +51,11 @@ export default defineConfig(({ mode }) => {
   const isTv = mode === 'tv';
   return {
     base: './',
-    plugins: isTv ? [react(), classicScript()] : [react(), earlyStartScript(), preloadTypeface(), compileFirstScriptEagerly()],
+    plugins: isTv ? [react(), classicScript()] : [react(), preloadTypeface(), compileFirstScriptEagerly()],
     build: {
       outDir: isTv ? 'build/tv-app' : 'dist',
       target: 'es2020',
       sourcemap: false,
-      ...(isTv ? {} : { rollupOptions: { input: { index: 'index.html', earlyStart: EARLY_START } } }),
       ...(isTv ? { modulePreload: false, chunkSizeWarningLimit: 4096, rollupOptions: { checks: { emptyImportMeta: false }, output: { format: 'iife' as const } } } : {}),
     },
     server: { host: '127.0.0.1', port: 5173 },

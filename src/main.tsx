@@ -1,9 +1,6 @@
 // The TV's typeface ships with the app, so every set draws the same layout.
 import '@fontsource-variable/roboto/wght.css';
-// First of the code: the hub client starts restoring the stored sign-in as soon as it is made, and
-// its renewal goes out once that is read. The web build runs it as a script of its own ahead of
-// this one (vite.config.ts); the TV package's one script runs it first.
-import './earlyStart';
+// First of the code: the hub client starts restoring the stored sign-in as soon as it is made.
 import { api } from './core/hub';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
