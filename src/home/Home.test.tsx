@@ -6,6 +6,7 @@ import { NavProvider } from '../core/nav/NavProvider';
 import type { Room } from '../core/queries/useRooms';
 import type { Library, MusicState } from '../music/musicTypes';
 import { room as musicRoom, state as musicState, zone } from '../music/musicTypes.fake';
+import { holdUntilFirstPaint, isHoldingFirstPaint } from '../ui/afterFirstPaint';
 import { Home } from './Home';
 
 // happy-dom lays nothing out; every element gets a box so the focus engine sees it.
@@ -75,6 +76,18 @@ describe('Home', () => {
     const grid = section('rooms')!.querySelector('div[style*="flex-wrap"]') as HTMLElement;
     expect(grid.style.justifyContent).toBe(justify);
     expect(section('rooms')!.textContent).toContain(`Rooms${count}`);
+  });
+
+  it('draws the start frame with the first two rows of rooms, counting all, and the rest once it has painted', async () => {
+    holdUntilFirstPaint();
+    await show({ rooms: roomsWith(10) });
+    const cards = () => section('rooms')!.querySelectorAll('[role="button"]');
+    expect(cards()).toHaveLength(8);
+    expect(section('rooms')!.textContent).toContain('Rooms10');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(isHoldingFirstPaint()).toBe(false);
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByText('Room 9')).toBeTruthy();
   });
 
   it('shows the empty text, and no title, without rooms', async () => {

@@ -10,7 +10,7 @@ import { Shell } from '../ui/Shell';
 import { S } from '../ui/theme';
 import { AlertBanner } from './AlertBanner';
 import { useBelowFold } from './belowFold';
-import { bannerAlert, nowPlaying } from './homeLists';
+import { bannerAlert, FIRST_FRAME_ROOM_ROWS, nowPlaying, ROOMS_PER_ROW } from './homeLists';
 import { NowPlayingCard } from './NowPlayingCard';
 import { OnDevicesSection } from './OnDevicesSection';
 import { PlanCard } from './PlanCard';
@@ -63,7 +63,7 @@ const HomeRooms = memo(function HomeRooms({ hasOnDevices }: { hasOnDevices: bool
   const rooms = useRooms();
   return (
     <>
-      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} />
+      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} limit={hasOnDevices ? undefined : FIRST_FRAME_ROOM_ROWS * ROOMS_PER_ROW} />
       {hasOnDevices ? <OnDevicesSection rooms={rooms.data} /> : null}
     </>
   );

@@ -9,7 +9,8 @@ import { ROOMS_PER_ROW } from './homeLists';
 import { RoomCard } from './RoomCard';
 import { SectionTitle } from './SectionTitle';
 
-export function RoomsSection({ rooms, isLoading }: { rooms: readonly Room[] | undefined; isLoading: boolean }) {
+/** `limit`: how many cards to draw for now (the start's first frame); the title counts them all. */
+export function RoomsSection({ rooms, isLoading, limit }: { rooms: readonly Room[] | undefined; isLoading: boolean; limit?: number }) {
   const nav = useNav();
   const { go } = nav;
   const open = useCallback((id: string) => go({ name: 'room', id }), [go]);
@@ -22,7 +23,7 @@ export function RoomsSection({ rooms, isLoading }: { rooms: readonly Room[] | un
       ) : hasRooms ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: S.gap, justifyContent: rooms.length < ROOMS_PER_ROW ? 'center' : 'flex-start' }}>
           <FocusRow>
-            {rooms.map((room) => (
+            {(limit === undefined ? rooms : rooms.slice(0, limit)).map((room) => (
               <RoomCard key={room.id} room={room} open={open} />
             ))}
           </FocusRow>

@@ -8,6 +8,11 @@ export const SCENE_LIMIT = 8;
 export const ON_TILE_LIMIT = 8;
 /** Fewer room cards than a full row are centred; a full row or more starts at the left. */
 export const ROOMS_PER_ROW = 4;
+/**
+ * The rows of room cards the start's first home frame draws: the rows below lie under the screen's
+ * edge, so they come with the other sections below it, once that frame has painted.
+ */
+export const FIRST_FRAME_ROOM_ROWS = 2;
 
 export type BannerAlert = { alert: Alert; isGas: boolean };
 export type OnDevice = Device & { roomName: string };
