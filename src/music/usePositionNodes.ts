@@ -34,6 +34,7 @@ export function usePositionNodes(zone: Zone | undefined, durationMs: number | un
           easing: 'linear',
           fill: 'forwards',
         });
+        animation.finished?.catch(() => undefined); // a cancel rejects it
       } catch {
         animation = undefined;
       }
