@@ -1,11 +1,11 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { Pause, Play, SkipBack, SkipForward, Volume2 } from 'lucide-react';
 import { useNav } from '../core/nav/NavProvider';
 import { nameText } from '../core/nameText';
 import { Cover } from '../music/Cover';
 import type { Track, Zone } from '../music/musicTypes';
-import { progressOf } from '../music/position';
-import { usePosition } from '../music/usePosition';
+import { fmtTime } from '../music/position';
+import { usePositionNodes } from '../music/usePositionNodes';
 import { useRoomPlayer } from '../music/useRoomPlayer';
 import { CircleButton } from '../music/ZoneControls';
 import { Focusable } from '../ui/Focusable';
@@ -81,18 +81,25 @@ function PlayingPanel({ playing }: { playing: NowPlaying }) {
   );
 }
 
-/** Its own component so the 500 ms position beat redraws only this row. */
+// The line box of the 20 px time text. The elapsed text sits in a block of that size with layout
+// and size containment, so its changes lay out only that block (a flex item itself never can).
+const TIME_BOX: CSSProperties = { display: 'block', width: 56, height: 24, contain: 'size layout' };
+
+/** The 500 ms position beat is written straight into the elapsed text and the bar, not rendered. */
 function TrackProgress({ zone, track }: { zone: Zone; track: Track }) {
-  const position = usePosition(zone);
-  const { elapsed, share, total } = progressOf(position, track.durationMs);
+  const elapsed = useRef<HTMLSpanElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  usePositionNodes(zone, track.durationMs, { elapsed, bar });
   const time: CSSProperties = { width: 56, flex: 'none', color: C.text2, fontSize: 20 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 8 }}>
-      <span style={time}>{elapsed}</span>
+      <span style={time}>
+        <span ref={elapsed} data-elapsed="" style={TIME_BOX} />
+      </span>
       <div style={{ flex: 1, height: 8, borderRadius: 4, overflow: 'hidden', background: 'rgba(255,255,255,0.16)' }}>
-        <div style={{ height: '100%', width: '100%', background: C.primary, transformOrigin: 'left', transform: `scaleX(${share ?? 0})` }} />
+        <div ref={bar} style={{ height: '100%', width: '100%', background: C.primary, transformOrigin: 'left' }} />
       </div>
-      <span style={{ ...time, textAlign: 'right' }}>{total}</span>
+      <span style={{ ...time, textAlign: 'right' }}>{fmtTime(track.durationMs)}</span>
     </div>
   );
 }
