@@ -13,7 +13,7 @@ async function springsWith(hasLinear: boolean) {
     const spring = new ScaleSpring(() => now);
     const calls: Call[] = [];
     const node = {
-      style: { zIndex: '' } as CSSStyleDeclaration,
+      style: {} as CSSStyleDeclaration,
       animate: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
         const call: Call = { keyframes, options, cancelled: false };
         calls.push(call);
@@ -79,21 +79,5 @@ describe('scale spring', () => {
     old.spring.to(old.node, 1);
     const fromRest = springKeyframes(1.05, 1);
     shown(old.calls[1]).scales.forEach((scale, i) => expect(scale).toBeCloseTo(fromRest.values[i], 5));
-  });
-
-  it('draws a moving element over the rest of its stacking context, and gives its own order back once let go', async () => {
-    const { make, advance } = await springsWith(true);
-    const [tile, marker, next] = [make(), make(), make()];
-    marker.node.style.zIndex = '1'; // a plan marker's own order
-    tile.spring.to(tile.node, 1.05);
-    marker.spring.to(marker.node, 1.05);
-    expect([tile.node.style.zIndex, marker.node.style.zIndex]).toEqual(['1', '2']);
-    // Still raised while it holds its end, let go with the next start.
-    advance(springKeyframes(1, 1.05).durationMs);
-    expect(tile.node.style.zIndex).toBe('1');
-    next.spring.to(next.node, 1.05);
-    expect([tile.node.style.zIndex, marker.node.style.zIndex, next.node.style.zIndex]).toEqual(['', '1', '1']);
-    next.spring.stop();
-    expect(next.node.style.zIndex).toBe('');
   });
 });

@@ -43,11 +43,6 @@ function framesFor(from: number, to: number, velocity: number): Frames {
   return frames;
 }
 
-// An animating element is painted over the rest of its stacking context (above its own z-index):
-// otherwise everything painted after it that its animation could reach gets layers of its own,
-// each row after it in a grid, made and dropped again with every start and end.
-const RAISED_Z = 1;
-
 // Springs whose animation is running, settled or not.
 const moving = new Set<ScaleSpring>();
 
@@ -59,7 +54,6 @@ export class ScaleSpring {
   private motion: Motion | undefined;
   private animation: Animation | undefined;
   private value = 1;
-  private raised: { node: HTMLElement; zIndex: string } | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -79,7 +73,6 @@ export class ScaleSpring {
     }
     try {
       this.animation = node.animate(keyframes, { duration: animationMs });
-      this.raise(node);
       this.animation.onfinish = () => this.settle(target);
       // A newer target cancels this one, which rejects its promise; nothing waits on it.
       this.animation.finished?.catch(() => {});
@@ -90,7 +83,6 @@ export class ScaleSpring {
   }
 
   stop(): void {
-    this.lower();
     this.animation?.cancel();
     this.animation = undefined;
     this.motion = undefined;
@@ -105,21 +97,7 @@ export class ScaleSpring {
     this.settle(motion.to);
   }
 
-  private raise(node: HTMLElement): void {
-    if (this.raised?.node === node) return;
-    this.lower();
-    this.raised = { node, zIndex: node.style.zIndex };
-    node.style.zIndex = String(RAISED_Z + (Number(node.style.zIndex) || 0));
-  }
-
-  private lower(): void {
-    if (!this.raised) return;
-    this.raised.node.style.zIndex = this.raised.zIndex;
-    this.raised = undefined;
-  }
-
   private settle(target: number): void {
-    this.lower();
     this.motion = undefined;
     this.animation = undefined;
     this.value = target;
