@@ -10,7 +10,7 @@ import { usePositionNodes } from './usePositionNodes';
 const SONG_MS = 100_000;
 let renders = 0;
 
-function Progress({ zone: value, animate }: { zone: Zone; animate?: HTMLElement['animate'] | null }) {
+function Progress({ zone: value }: { zone: Zone }) {
   renders++;
   const elapsed = useRef<HTMLSpanElement>(null);
   const bar = useRef<HTMLDivElement>(null);
@@ -18,13 +18,7 @@ function Progress({ zone: value, animate }: { zone: Zone; animate?: HTMLElement[
   return (
     <>
       <span ref={elapsed} data-testid="elapsed" />
-      <div
-        ref={(node) => {
-          bar.current = node;
-          if (node && animate !== undefined) node.animate = animate ?? (undefined as unknown as HTMLElement['animate']); // null: no animations
-        }}
-        data-testid="bar"
-      />
+      <div ref={bar} data-testid="bar" />
     </>
   );
 }
@@ -41,7 +35,7 @@ describe('usePositionNodes', () => {
   });
 
   it('writes the beat into the nodes without rendering, and keeps the text node while the second holds', () => {
-    const view = render(<Progress zone={zone({ positionMs: 57_600 })} animate={null} />);
+    const view = render(<Progress zone={zone({ positionMs: 57_600 })} />);
     const elapsed = view.getByTestId('elapsed');
     const bar = view.getByTestId('bar');
     expect([elapsed.textContent, bar.style.transform]).toEqual(['0:58', 'scaleX(0.576)']);
@@ -62,19 +56,13 @@ describe('usePositionNodes', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('runs the bar as one animation to the end of the song and lets it and the beat go on unmount', () => {
-    const cancel = vi.fn();
-    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
-    const view = render(<Progress zone={zone({ positionMs: 25_000 })} animate={animate} />);
-    expect(animate).toHaveBeenCalledWith([{ transform: 'scaleX(0.25)' }, { transform: 'scaleX(1)' }], { duration: 75_000, easing: 'linear', fill: 'forwards' });
+  it('lets the beat go on unmount and starts again from a new zone', () => {
+    const view = render(<Progress zone={zone({ positionMs: 25_000 })} />);
+    view.rerender(<Progress zone={zone({ positionMs: 50_000, version: 2 })} />);
+    expect(view.getByTestId('bar').style.transform).toBe('scaleX(0.5)');
     act(() => void vi.advanceTimersByTime(POSITION_REDRAW_MS * 4));
-    expect(view.getByTestId('elapsed').textContent).toBe('0:27');
-    expect(view.getByTestId('bar').style.transform).toBe('scaleX(0.25)'); // the animation moves it, not the beat
-    view.rerender(<Progress zone={zone({ positionMs: 50_000, version: 2 })} animate={animate} />);
-    expect(cancel).toHaveBeenCalledTimes(1);
-    expect(animate).toHaveBeenLastCalledWith([{ transform: 'scaleX(0.52)' }, { transform: 'scaleX(1)' }], { duration: 48_000, easing: 'linear', fill: 'forwards' });
+    expect([view.getByTestId('elapsed').textContent, view.getByTestId('bar').style.transform]).toEqual(['0:52', 'scaleX(0.52)']);
     view.unmount();
-    expect(cancel).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -6,47 +6,22 @@ import { POSITION_REDRAW_MS } from './usePosition';
 export type PositionNodes = { elapsed: RefObject<HTMLElement | null>; bar: RefObject<HTMLElement | null> };
 
 /**
- * Writes the elapsed text straight into its node now and every 500 ms while the zone plays, and
- * moves the bar (a scaleX from its left edge) by one compositor animation to the song's end, so
- * the beat neither redraws the owner nor restyles and relayers the page for the bar.
+ * Writes the elapsed text and the bar (a scaleX from its left edge) straight into their nodes now
+ * and every 500 ms while the zone plays, so the beat never redraws the owner. The bar is written,
+ * not animated: a running animation is restyled in every frame the page draws, which every press
+ * on the home then paid for.
  */
 export function usePositionNodes(zone: Zone | undefined, durationMs: number | undefined, { elapsed, bar }: PositionNodes): void {
   useLayoutEffect(() => {
-    const isPlaying = zone?.state === 'playing';
-    const writeText = () => {
-      const text = progressOf(positionOf(zone, Date.now()), durationMs).elapsed;
+    const write = () => {
+      const progress = progressOf(positionOf(zone, Date.now()), durationMs);
       // Writing the same text again would still replace the text node and lay it out.
-      if (elapsed.current && elapsed.current.textContent !== text) elapsed.current.textContent = text;
+      if (elapsed.current && elapsed.current.textContent !== progress.elapsed) elapsed.current.textContent = progress.elapsed;
+      if (bar.current) bar.current.style.transform = `scaleX(${progress.share ?? 0})`;
     };
-    const writeBar = () => {
-      const share = progressOf(positionOf(zone, Date.now()), durationMs).share ?? 0;
-      if (bar.current) bar.current.style.transform = `scaleX(${share})`;
-      return share;
-    };
-    writeText();
-    const share = writeBar();
-    const node = bar.current;
-    let animation: Animation | undefined;
-    if (isPlaying && node && typeof node.animate === 'function' && durationMs !== undefined && durationMs > 0 && share < 1) {
-      try {
-        animation = node.animate([{ transform: `scaleX(${share})` }, { transform: 'scaleX(1)' }], {
-          duration: (1 - share) * durationMs,
-          easing: 'linear',
-          fill: 'forwards',
-        });
-        animation.finished?.catch(() => undefined); // a cancel rejects it
-      } catch {
-        animation = undefined;
-      }
-    }
-    if (!isPlaying) return;
-    const timer = setInterval(() => {
-      writeText();
-      if (!animation) writeBar();
-    }, POSITION_REDRAW_MS);
-    return () => {
-      clearInterval(timer);
-      animation?.cancel();
-    };
+    write();
+    if (zone?.state !== 'playing') return;
+    const timer = setInterval(write, POSITION_REDRAW_MS);
+    return () => clearInterval(timer);
   }, [zone, durationMs, elapsed, bar]);
 }
