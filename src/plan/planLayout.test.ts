@@ -112,4 +112,15 @@ describe('focusTargets', () => {
     const [first] = targetGroups(focusTargets(elements, live({ devices }), fit), elements, 3);
     expect([first.left, first.top, first.right, first.bottom]).toEqual([10 - 62, 20 - 62, 14 + 62, 20 + 62]);
   });
+
+  it('gives each group its own key where a faulty plan repeats a marker id', () => {
+    const elements: PlanElement[] = ['m', 'n', 'm'].map((id, i) => ({ id, type: 'device', x: i, y: 0, deviceId: `d${i}` }));
+    const devices = new Map(elements.map((element) => [element.deviceId!, { id: element.deviceId!, name: element.id, type: 'light', state: 'on', reachable: true }]));
+    const groups = targetGroups(focusTargets(elements, live({ devices: devices as LiveRecord['devices'] }), fit), elements, 1);
+    expect(groups.map((group) => [group.key, group.targets.map((target) => target.recordId)])).toEqual([
+      [0, ['d0']],
+      [1, ['d1']],
+      [2, ['d2']],
+    ]);
+  });
 });

@@ -104,10 +104,14 @@ export type TargetGroup = { key: number; targets: FocusTarget[]; left: number; t
  */
 export function targetGroups(targets: readonly FocusTarget[], elements: readonly PlanElement[], size: number): TargetGroup[] {
   const markers = elements.filter((element) => element.type === 'device' || element.type === 'camera');
-  const placeOf = new Map(markers.map((element, index) => [element.id, index]));
   const groups: TargetGroup[] = [];
+  // The targets follow the markers' order, so one walk finds each one's place; keys then only
+  // grow, and a group's key is never used twice, even where a faulty plan repeats an id.
+  let place = 0;
   for (const target of targets) {
-    const key = Math.floor((placeOf.get(target.id) ?? 0) / size);
+    while (place < markers.length && markers[place].id !== target.id) place++;
+    const key = Math.floor(place / size);
+    place++;
     const { cx, cy, radius } = target;
     const last = groups[groups.length - 1];
     if (last && last.key === key) {
