@@ -50,7 +50,7 @@ function HomeContent() {
         {weather ? <WeatherCard weather={weather} /> : null}
       </div>
       {routines && routines.length > 0 ? <ScenesRow routines={routines} /> : null}
-      <HomeRooms hasOnDevices={isBelowFoldShown} />
+      <HomeRooms isBelowFoldShown={isBelowFoldShown} />
       {isBelowFoldShown ? <HomePlan /> : null}
     </div>
   );
@@ -59,12 +59,12 @@ function HomeContent() {
 /** The rooms and what is on: with the plan card, the only parts a device's change redraws. */
 const HomePlan = memo(PlanCard);
 
-const HomeRooms = memo(function HomeRooms({ hasOnDevices }: { hasOnDevices: boolean }) {
+const HomeRooms = memo(function HomeRooms({ isBelowFoldShown }: { isBelowFoldShown: boolean }) {
   const rooms = useRooms();
   return (
     <>
-      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} limit={hasOnDevices ? undefined : FIRST_FRAME_ROOM_ROWS * ROOMS_PER_ROW} />
-      {hasOnDevices ? <OnDevicesSection rooms={rooms.data} /> : null}
+      <RoomsSection rooms={rooms.data} isLoading={rooms.isLoading} limit={isBelowFoldShown ? undefined : FIRST_FRAME_ROOM_ROWS * ROOMS_PER_ROW} />
+      {isBelowFoldShown ? <OnDevicesSection rooms={rooms.data} /> : null}
     </>
   );
 });
