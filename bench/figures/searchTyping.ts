@@ -4,7 +4,7 @@
 // Then the same words at a typist's pace, each key while the last one's results may be drawing.
 // Targets: one frame (16.7 ms) per key, every key at 1× and the p95 at 4×.
 import type { Page } from 'playwright-core';
-import { median, percentile, type Figure } from '../figure.ts';
+import { median, percentile, type Figure, type FigureRow } from '../figure.ts';
 import { openSearch, pairedTv } from '../pairedTv.ts';
 
 const EXTRA_SONGS = 500;
@@ -114,12 +114,22 @@ async function typeWords(page: Page): Promise<Sample[]> {
   return samples;
 }
 
+/** A series' median and p95 rows, and at full speed its max (no key may take more than the frame). */
+function spreadRows(what: string, values: number[], rate: number, note: string, withMax = true): FigureRow[] {
+  const rows: FigureRow[] = [
+    { figure: `search key to ${what}, median (${rate}×)`, value: median(values).toFixed(1), unit: 'ms', note },
+    { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile(values, 0.95).toFixed(1), unit: 'ms', target: FRAME_MS, note },
+  ];
+  if (withMax && rate === 1) rows.push({ figure: `search key to ${what}, max (${rate}×)`, value: Math.max(...values).toFixed(1), unit: 'ms', target: FRAME_MS, note });
+  return rows;
+}
+
 export const figure: Figure = {
   name: 'search typing',
   async measure() {
     const tv = await pairedTv({ seed: 'large' });
     try {
-      const rows = [];
+      const rows: FigureRow[] = [];
       for (const rate of [1, 4]) {
         const page = await tv.context.newPage();
         await bigLibrary(page);
@@ -130,23 +140,11 @@ export const figure: Figure = {
         await typeWords(page); // a first pass warms the code paths
         const samples = await typeWords(page);
         const note = `${samples.length} keys over ${WORDS.join(', ')}, CPU ${rate}×`;
-        for (const [what, values] of [
-          ['field', samples.map((sample) => sample.fieldMs)],
-          ['results', samples.map((sample) => sample.resultsMs)],
-        ] as const) {
-          rows.push(
-            { figure: `search key to ${what}, median (${rate}×)`, value: median([...values]).toFixed(1), unit: 'ms', note },
-            { figure: `search key to ${what}, p95 (${rate}×)`, value: percentile([...values], 0.95).toFixed(1), unit: 'ms', target: FRAME_MS, note },
-          );
-          // At full speed no key may take more than the frame.
-          if (rate === 1) rows.push({ figure: `search key to ${what}, max (${rate}×)`, value: Math.max(...values).toFixed(1), unit: 'ms', target: FRAME_MS, note });
-        }
+        rows.push(...spreadRows('field', samples.map((sample) => sample.fieldMs), rate, note));
+        rows.push(...spreadRows('results', samples.map((sample) => sample.resultsMs), rate, note));
         const paced = await typePaced(page);
         const pacedNote = `${paced.length} keys ${PACE_MS} ms apart over ${WORDS.join(', ')}, not waiting for the results, CPU ${rate}×`;
-        rows.push(
-          { figure: `search key to field at a typist's pace, median (${rate}×)`, value: median([...paced]).toFixed(1), unit: 'ms', note: pacedNote },
-          { figure: `search key to field at a typist's pace, p95 (${rate}×)`, value: percentile([...paced], 0.95).toFixed(1), unit: 'ms', target: FRAME_MS, note: pacedNote },
-        );
+        rows.push(...spreadRows("field at a typist's pace", paced, rate, pacedNote, false));
         await page.close();
       }
       return rows;
