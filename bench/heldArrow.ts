@@ -109,25 +109,33 @@ export async function tracedFramesWhile(page: Page, hold: () => Promise<void>): 
 const TRACED = "browser's frame trace";
 export const LATE_SHARE_TARGET = 5; // p95 within a frame at 4× leaves one frame in twenty late
 
-/** The rows of a traced hold: frames dropped (none at 1×, a share at 4×), presented-frame p95, longest task. */
-export function tracedHeldArrowRows({ frames, intervals, longTasks }: TracedFrames, rate: number, note: string): FigureRow[] {
+/**
+ * What a traced hold reads, with the words the rows' notes give it: the display frames dropped or
+ * partly presented and their share, the presented-frame intervals' p95 ('' without any), the longest task.
+ */
+export function tracedReading({ frames, intervals, longTasks }: TracedFrames) {
   const late = frames.filter(isLate).length;
-  const share = frames.length > 0 ? (late / frames.length) * 100 : 0;
-  const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
   const jank = frames.filter((frame) => isLate(frame) && (frame.state === 'STATE_DROPPED' || frame.affectsSmoothness)).length;
-  const counted = `${late} of ${frames.length} display frames dropped or partly presented (${jank} dropped or missing an animation's update)`;
+  return {
+    late,
+    share: frames.length > 0 ? (late / frames.length) * 100 : 0,
+    lateNote: `${late} of ${frames.length} display frames dropped or partly presented (${jank} dropped or missing an animation's update)`,
+    intervalP95: intervals.length > 0 ? percentile(intervals, 0.95).toFixed(1) : '',
+    intervalNote: `${intervals.length} intervals between wholly presented frames, max ${intervals.length > 0 ? Math.max(...intervals).toFixed(1) : '-'} ms`,
+    longest: longTasks.length > 0 ? Math.max(...longTasks) : 0,
+    longTasks: longTasks.length,
+  };
+}
+
+/** The rows of a traced hold: frames dropped (none at 1×, a share at 4×), presented-frame p95, longest task. */
+export function tracedHeldArrowRows(traced: TracedFrames, rate: number, note: string): FigureRow[] {
+  const { late, share, lateNote, intervalP95, intervalNote, longest, longTasks } = tracedReading(traced);
   return [
     rate === 1
-      ? { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: late, target: 0, note: `${counted}; ${note}` }
-      : { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: share.toFixed(1), unit: '%', target: LATE_SHARE_TARGET, note: `${counted}; ${note}` },
-    {
-      figure: `held arrow presented-frame interval, p95 (${rate}×, ${TRACED})`,
-      value: intervals.length > 0 ? percentile(intervals, 0.95).toFixed(1) : '',
-      unit: 'ms',
-      ...ONE_FRAME,
-      note: `${intervals.length} intervals between wholly presented frames, max ${intervals.length > 0 ? Math.max(...intervals).toFixed(1) : '-'} ms; ${note}`,
-    },
-    { figure: `held arrow longest task (${rate}×, ${TRACED} run)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks.length} tasks over 50 ms` },
+      ? { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: late, target: 0, note: `${lateNote}; ${note}` }
+      : { figure: `held arrow frames dropped (${rate}×, ${TRACED})`, value: share.toFixed(1), unit: '%', target: LATE_SHARE_TARGET, note: `${lateNote}; ${note}` },
+    { figure: `held arrow presented-frame interval, p95 (${rate}×, ${TRACED})`, value: intervalP95, unit: 'ms', ...ONE_FRAME, note: `${intervalNote}; ${note}` },
+    { figure: `held arrow longest task (${rate}×, ${TRACED} run)`, value: longest.toFixed(0), unit: 'ms', target: 50, note: `${longTasks} tasks over 50 ms` },
   ];
 }
 
