@@ -56,15 +56,16 @@ const LOOKS: { look: Look; name: string; describe: string }[] = [
   { look: 'animation', name: 'WAAPI focus', describe: `focus also scaled by a WAAPI animation on the old and the new tile per move (the focus spring's keyframes, 1 ↔ ${FOCUS_SCALE}; no fill, the end value set as the style, so only running animations are kept)` },
 ];
 
-/** 36 tiles in a 6×6 grid; arrows move the DOM focus in line, and the look says how focus is shown. */
+/** 36 tiles in a 6×6 grid on one screen; arrows move the DOM focus in line, and the look says how focus is shown. */
 function gridPage(look: Look): string {
   const up = springKeyframes(1, FOCUS_SCALE);
   const down = springKeyframes(FOCUS_SCALE, 1);
   const frames = (values: number[]) => JSON.stringify(values.map((scale) => ({ transform: `scale(${scale})` })));
   const tiles = Array.from({ length: GRID_TILES }, (_, i) => `<div class="tile" tabindex="0">Tile ${i + 1}<br><small>On · 40 %</small></div>`).join('');
   const transition = look === 'transition' ? `.tile{transition:transform .4s cubic-bezier(.3,1.6,.5,1)}.tile:focus{transform:scale(${FOCUS_SCALE})}` : '';
-  return `<style>body{margin:0;background:#0a0f16}.grid{display:grid;grid-template-columns:repeat(${GRID_COLUMNS},280px);gap:24px;padding:40px}
-.tile{height:180px;border-radius:16px;background:#1c2733;color:#eaf2f9;font:28px sans-serif;padding:16px;box-sizing:border-box}
+  // The grid fits the viewport and the page never scrolls: a scroll's frames would be counted too.
+  return `<style>html,body{overflow:hidden}body{margin:0;background:#0a0f16}.grid{display:grid;grid-template-columns:repeat(${GRID_COLUMNS},280px);gap:24px;padding:40px}
+.tile{height:140px;border-radius:16px;background:#1c2733;color:#eaf2f9;font:28px sans-serif;padding:16px;box-sizing:border-box}
 .tile:focus{outline:4px solid #fff}${transition}</style><div class="grid">${tiles}</div>
 <script>
 const tiles = [...document.querySelectorAll('.tile')];
