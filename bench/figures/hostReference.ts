@@ -51,7 +51,7 @@ addEventListener('keyup', (event) => { if (event.key === 'Enter') state.textCont
 type Look = 'outline' | 'transition' | 'animation';
 
 const LOOKS: { look: Look; name: string; describe: string }[] = [
-  { look: 'outline', name: 'outline focus', describe: 'focus shown by an outline only, nothing animated' },
+  { look: 'outline', name: 'outline focus', describe: 'focus shown by an outline only, nothing animated, so each move draws one frame' },
   { look: 'transition', name: 'CSS transition focus', describe: `focus also scaled to ${FOCUS_SCALE} by a CSS transform transition (0.4 s, an overshooting curve)` },
   { look: 'animation', name: 'WAAPI focus', describe: `focus also scaled by a WAAPI animation on the old and the new tile per move (the focus spring's keyframes, 1 ↔ ${FOCUS_SCALE}; no fill, the end value set as the style, so only running animations are kept)` },
 ];
