@@ -314,7 +314,7 @@ describe('track rendering', () => {
     clearInterval(ticker);
     expect((await health).status).toBe(200);
     // The burst's longest track made here and now: the stall it would be on this machine.
-    const longest = trackIds.map((trackId) => TRACKS.find((item) => item.id === trackId)!).reduce((a, b) => (durationMsOf(b.tune) > durationMsOf(a.tune) ? b : a));
+    const [longest] = TRACKS.filter((item) => trackIds.includes(item.id)).sort((a, b) => durationMsOf(b.tune) - durationMsOf(a.tune));
     const startMs = threadCpuMs();
     wavFile(renderTune(longest.tune), SAMPLE_RATE);
     const makingMs = threadCpuMs() - startMs;
