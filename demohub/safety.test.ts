@@ -1,6 +1,6 @@
 // The hub as a strict real one: sessions that end take their sockets along, only the TV
 // app's own pages get answers in a browser, wrong tries pause, unreadable requests get answers.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,7 +22,8 @@ afterEach(async () => {
 const hubFor = testHubStarter();
 
 /** The CPU time this thread has run, in ms: Linux's own count, which leaves out waits for a core. */
-const threadCpuMs = () => Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[0]) / 1e6;
+const THREAD_CPU = '/proc/thread-self/schedstat';
+const threadCpuMs = () => Number(readFileSync(THREAD_CPU, 'utf8').split(' ')[0]) / 1e6;
 
 const closeOf = (socket: WebSocket) => new Promise<number>((done) => socket.once('close', (code) => done(code)));
 
@@ -282,7 +283,8 @@ describe('socket faults', () => {
 });
 
 describe('track rendering', () => {
-  it('never stalls the hub while a burst of unrendered tracks is made, each made once', async () => {
+  // Where the system has no such count (not Linux), the stall cannot be told from a busy machine's.
+  it.skipIf(!existsSync(THREAD_CPU))('never stalls the hub while a burst of unrendered tracks is made, each made once', async () => {
     const hub = await hubFor();
     const { accessToken } = await hub.pair();
     const { pass } = (await hub.call('GET', '/api/music/pass', { token: accessToken })).body;
