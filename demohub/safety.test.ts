@@ -1,12 +1,16 @@
 // The hub as a strict real one: sessions that end take their sockets along, only the TV
 // app's own pages get answers in a browser, wrong tries pause, unreadable requests get answers.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ATTEMPT_PAUSE_MS, ATTEMPT_TRIES } from './attempts.ts';
+import { TRACKS } from './music/library.ts';
+import { SAMPLE_RATE, durationMsOf, renderTune } from './music/synth.ts';
+import { wavFile } from './music/wav.ts';
 import { MAX_PENDING_PAIRINGS } from './pairing.ts';
 import { testHubStarter, type TestHub } from './testHub.ts';
 
@@ -16,6 +20,10 @@ afterEach(async () => {
 });
 // After hooks run last-registered first: the hubs stop before their folders go.
 const hubFor = testHubStarter();
+
+/** The CPU time this thread has run, in ms: Linux's own count, which leaves out waits for a core. */
+const THREAD_CPU = '/proc/thread-self/schedstat';
+const threadCpuMs = () => Number(readFileSync(THREAD_CPU, 'utf8').split(' ')[0]) / 1e6;
 
 const closeOf = (socket: WebSocket) => new Promise<number>((done) => socket.once('close', (code) => done(code)));
 
@@ -275,30 +283,44 @@ describe('socket faults', () => {
 });
 
 describe('track rendering', () => {
-  it('never stalls the hub while a burst of unrendered tracks is made, each made once', async () => {
+  // Where the system has no such count (not Linux), the stall cannot be told from a busy machine's.
+  it.skipIf(!existsSync(THREAD_CPU))('never stalls the hub while a burst of unrendered tracks is made, each made once', async () => {
     const hub = await hubFor();
     const { accessToken } = await hub.pair();
     const { pass } = (await hub.call('GET', '/api/music/pass', { token: accessToken })).body;
     const trackIds = ['copper-morning', 'neon-aquarium', 'lantern-street', 'paper-satellites', 'waltz-for-ada', 'tin-roof-rain'];
-    // The hub runs in this process: gaps between ticks are its stalls. Their sum, not the longest,
-    // tells tracks made on the hub's thread (60–90 ms each, a dozen here) from a busy machine's pauses.
-    let stalledMs = 0;
-    let lastTick = performance.now();
+    // The hub runs in this thread: the CPU time the thread spent between two ticks is its longest
+    // stall. CPU time, not wall time, so a busy machine's waits for a core are not the hub's stalls.
+    let longestStallMs = 0;
+    let lastCpuMs = threadCpuMs();
     const ticker = setInterval(() => {
-      const now = performance.now();
-      if (now - lastTick > 20) stalledMs += now - lastTick;
-      lastTick = now;
+      const cpuMs = threadCpuMs();
+      longestStallMs = Math.max(longestStallMs, cpuMs - lastCpuMs);
+      lastCpuMs = cpuMs;
     }, 2);
-    const stream = async (trackId: string) => {
-      const response = await fetch(`${hub.url}/api/music/media/stream/${trackId}?t=${encodeURIComponent(pass)}`);
-      const bytes = Buffer.from(await response.arrayBuffer());
-      return { status: response.status, riff: bytes.subarray(0, 4).toString('ascii'), length: bytes.length };
-    };
+    // Read as it comes, not gathered into one buffer: this thread's own copying would be counted too.
+    const stream = (trackId: string) =>
+      new Promise<{ status?: number; riff: string; length: number }>((done, fail) => {
+        get(`${hub.url}/api/music/media/stream/${trackId}?t=${encodeURIComponent(pass)}`, (response) => {
+          let riff = '';
+          let length = 0;
+          response.on('data', (chunk: Buffer) => {
+            if (length === 0) riff = chunk.subarray(0, 4).toString('ascii');
+            length += chunk.length;
+          });
+          response.on('end', () => done({ status: response.statusCode, riff, length }));
+        }).on('error', fail);
+      });
     const answers = await Promise.all([...trackIds, ...trackIds].map(stream));
     const health = hub.call('GET', '/api/health');
     clearInterval(ticker);
     expect((await health).status).toBe(200);
-    expect(stalledMs).toBeLessThan(300); // six tracks made here would take 360–540 ms
+    // The burst's longest track made here and now: the stall it would be on this machine.
+    const [longest] = TRACKS.filter((item) => trackIds.includes(item.id)).sort((a, b) => durationMsOf(b.tune) - durationMsOf(a.tune));
+    const startMs = threadCpuMs();
+    wavFile(renderTune(longest.tune), SAMPLE_RATE);
+    const makingMs = threadCpuMs() - startMs;
+    expect(longestStallMs, `one track made here took ${makingMs.toFixed(1)} ms`).toBeLessThan(makingMs / 2);
     for (const answer of answers) expect(answer).toMatchObject({ status: 200, riff: 'RIFF' });
     // The same track asked twice at once is the same file.
     expect(answers.slice(0, trackIds.length).map((answer) => answer.length)).toEqual(answers.slice(trackIds.length).map((answer) => answer.length));

@@ -50,7 +50,8 @@ it('moves to the new room while music plays; after a reload it holds one speaker
   await tv.control.clearFaults();
 
   await tv.page.reload();
-  await remote(tv.page).focusOn('Search');
+  // The home is back once it holds a focus: Search at first, the pause button as soon as the music shows.
+  await tv.page.locator('[data-screen="home"] :focus').waitFor({ timeout: 20_000 });
   await remote(tv.page).press('down');
   const playing = await until(async () => {
     const audio = await readAudio(tv.page);
