@@ -25,9 +25,18 @@ describe('addCandidate', () => {
   });
 });
 
-/** Probes that answer for some bases after a delay, recording the order they were started in. */
-function fakeProbes(answers: Record<string, { delayMs: number; name?: string; homeCode?: string }>) {
+/**
+ * Probes that answer for some bases after a delay, recording the order they were started in. An
+ * answer with `after` comes only once that base has answered, so its order does not hang on timers.
+ */
+function fakeProbes(answers: Record<string, { delayMs: number; name?: string; homeCode?: string; after?: string }>) {
   const started: { base: string; limitMs: number }[] = [];
+  const answered = new Map<string, () => void>();
+  const answeredAt = new Map<string, Promise<void>>();
+  const whenAnswered = (base: string) => {
+    if (!answeredAt.has(base)) answeredAt.set(base, new Promise<void>((done) => answered.set(base, done)));
+    return answeredAt.get(base)!;
+  };
   let inFlight = 0;
   let mostInFlight = 0;
   const health = async (base: string, limitMs: number) => {
@@ -36,6 +45,9 @@ function fakeProbes(answers: Record<string, { delayMs: number; name?: string; ho
     mostInFlight = Math.max(mostInFlight, inFlight);
     const answer = answers[base];
     await new Promise((resolve) => setTimeout(resolve, answer?.delayMs ?? 1));
+    if (answer?.after) await whenAnswered(answer.after);
+    whenAnswered(base);
+    answered.get(base)!();
     inFlight--;
     return answer ? { ok: true as const, name: answer.name, homeCode: answer.homeCode } : undefined;
   };
@@ -47,7 +59,7 @@ describe('discoverWith', () => {
     const probes = fakeProbes({
       'http://housecore.local:8080': { delayMs: 1, name: 'Home', homeCode: 'H' },
       'http://10.1.2.5:8080': { delayMs: 1, name: 'Home again', homeCode: 'H' }, // the same hub by address
-      'http://10.1.2.9:8080': { delayMs: 30, name: 'Slow' },
+      'http://10.1.2.9:8080': { delayMs: 30, name: 'Slow', after: 'http://10.1.2.200:8080' }, // started first, answers later
       'http://10.1.2.200:8080': { delayMs: 1, name: 'Quick' },
     });
     const progress: number[] = [];
