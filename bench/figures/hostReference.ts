@@ -14,7 +14,8 @@ const WORK_RUNS = 9; // after one run that warms the compiler up
 const PRESSES = 40;
 const PRESS_SETTLE_MS = 200; // the trivial page has nothing to fetch or redraw after a press
 const GRID_COLUMNS = 6;
-const GRID_TILES = 36;
+const GRID_ROWS = 6;
+const GRID_TILES = GRID_COLUMNS * GRID_ROWS;
 const SWEEPS = 5; // down across the six rows and back up, as one held arrow each way
 const FOCUS_SCALE = 1.05;
 
@@ -137,10 +138,9 @@ async function trivialSelectRows(browser: Browser): Promise<FigureRow[]> {
 
 /** Down across the grid's six rows and back up, held, SWEEPS times. */
 async function sweepGrid(page: Page, sweeps: number): Promise<void> {
-  const rows = GRID_TILES / GRID_COLUMNS - 1;
   for (let sweep = 0; sweep < sweeps; sweep++) {
-    await holdKey(page, 'ArrowDown', rows);
-    await holdKey(page, 'ArrowUp', rows);
+    await holdKey(page, 'ArrowDown', GRID_ROWS - 1);
+    await holdKey(page, 'ArrowUp', GRID_ROWS - 1);
   }
 }
 
@@ -152,7 +152,7 @@ async function gridRows(browser: Browser, look: (typeof LOOKS)[number]): Promise
   for (const rate of RATES) {
     await session.send('Emulation.setCPUThrottlingRate', { rate });
     const reading = tracedReading(await tracedFramesWhile(page, () => sweepGrid(page, SWEEPS)));
-    const note = `arrow held down and up across a ${GRID_COLUMNS}×${GRID_COLUMNS} grid of ${GRID_TILES} tiles ${SWEEPS} times (a repeat every ${REPEAT_MS} ms), ${look.describe}; CPU ${rate}×`;
+    const note = `arrow held down and up across a ${GRID_COLUMNS}×${GRID_ROWS} grid of ${GRID_TILES} tiles ${SWEEPS} times (a repeat every ${REPEAT_MS} ms), ${look.describe}; CPU ${rate}×`;
     rows.push({ figure: `trivial grid, ${look.name}: frames dropped or partly presented (${rate}×, browser's frame trace)`, value: reading.share.toFixed(1), unit: '%', note: `${reading.lateNote}; ${note}` });
     rows.push({ figure: `trivial grid, ${look.name}: presented-frame interval, p95 (${rate}×, browser's frame trace)`, value: reading.intervalP95, unit: 'ms', note: `${reading.intervalNote}; ${reading.longTasks} tasks over 50 ms; ${note}` });
   }
